@@ -1,0 +1,94 @@
+// Browser tests: the web export in Debian's Chromium (playwright-core) against the local service doubles.
+// Every file e2e/tests/*.e2e.mjs exports `name` and a default async function(t) that gets a fresh browser
+// context per test; see e2e/README.md for what `t` holds.
+import { chromium } from 'playwright-core';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { startServices } from '../scripts/services.mjs';
+import { findChromium } from '../scripts/ensure.mjs';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const root = path.resolve(process.argv[2] ?? 'dist-e2e');
+const only = process.env.E2E_ONLY; // run the tests whose file name contains this text
+const ports = Object.fromEntries(
+  fs.readFileSync(path.join(here, 'ports.env'), 'utf8').split('\n').filter(Boolean).map((l) => l.split('=')),
+);
+const shots = path.join(here, 'screenshots');
+fs.mkdirSync(shots, { recursive: true });
+const video = path.join(here, 'fixtures', 'camera.y4m');
+if (!fs.existsSync(video)) execFileSync(process.execPath, [path.join(here, 'make-y4m.mjs'), video]);
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
+const services = await startServices({
+  shopPort: Number(ports.E2E_SHOP_PORT), measurePort: Number(ports.E2E_MEASURE_PORT), dataDir, quiet: !process.env.E2E_VERBOSE,
+});
+const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
+const base = `http://127.0.0.1:${server.address().port}`;
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+    '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+    // only loopback resolves: Chromium's own lookups never leave the machine
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+});
+
+const files = fs.readdirSync(path.join(here, 'tests')).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
+let failed = 0;
+for (const file of files) {
+  const mod = await import(path.join(here, 'tests', file));
+  const name = mod.name ?? file;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', permissions: ['camera'] });
+  const outside = [];
+  await context.route('**/*', (route) => {
+    const u = new URL(route.request().url());
+    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:') return route.continue();
+    outside.push(u.href);
+    return route.abort();
+  });
+  const consoleLines = [];
+  const pageErrors = [];
+  const watch = (page) => {
+    page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  const stem = file.replace(/\.e2e\.mjs$/, '');
+  const t = {
+    page, context, base, shop: services.shop, measure: services.measure, assert, outside, consoleLines, pageErrors,
+    shot: async (label, p = page) => {
+      const file = path.join(shots, `${stem}-${label}.png`);
+      await p.screenshot({ path: file });
+      return file;
+    },
+  };
+  const started = Date.now();
+  try {
+    await mod.default(t);
+    assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
+    console.log(`ok   ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  } catch (e) {
+    failed++;
+    await page.screenshot({ path: path.join(shots, `${stem}-FAILED.png`) }).catch(() => {});
+    console.log(`FAIL ${name}\n${e?.stack ?? e}`);
+    if (consoleLines.length) console.log('  console:\n  ' + consoleLines.slice(-30).join('\n  '));
+    if (outside.length) console.log('  blocked non-loopback requests:', outside);
+  } finally {
+    await context.close();
+  }
+}
+await browser.close();
+server.close();
+await services.stop();
+fs.rmSync(dataDir, { recursive: true, force: true });
+console.log(`browser tests: ${files.length - failed} passed, ${failed} failed; screenshots in ${path.relative(process.cwd(), shots)}/`);
+process.exit(failed ? 1 : 0);

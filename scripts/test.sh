@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Every test: types, lint, formatting, unit/component/contract tests, the web build, the browser tests
+# against the local service doubles, and the Android and iOS bundle exports.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=1
+step() { echo; echo "==> $*"; local s=$SECONDS; "$@"; echo "    ($((SECONDS - s)) s)"; }
+
+step node scripts/ensure.mjs --chromium
+step npx tsc --noEmit
+step npx eslint . --max-warnings 0
+step npx prettier --check . --log-level warn
+step npx jest --ci
+
+# The browser tests run a web build made against the doubles on their own ports.
+source e2e/ports.env
+export EXPO_PUBLIC_SHOP_BASE_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
+export EXPO_PUBLIC_SHOP_HOST="127.0.0.1:${E2E_SHOP_PORT}"
+export EXPO_PUBLIC_MEASURE_BASE_URL="http://127.0.0.1:${E2E_MEASURE_PORT}"
+export EXPO_PUBLIC_HELP_CENTER_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
+rm -rf dist-e2e
+step npx expo export --platform web --output-dir dist-e2e
+step node e2e/run.mjs dist-e2e
+unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
+
+rm -rf dist-android dist-ios
+step npx expo export --platform android --output-dir dist-android
+step npx expo export --platform ios --output-dir dist-ios
+echo
+echo "all tests passed"

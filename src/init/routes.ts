@@ -1,0 +1,25 @@
+// Names and parameters of every route of the root stack. The twelve named screens of the route table, the
+// three screens their callers build with arguments, and the dialog routes (dialogs live on the stack).
+export type RootStackParamList = {
+  HomePage: undefined;
+  MePage: undefined;
+  HelpPage: { gender?: number; birth?: number } | undefined;
+  SetAttrsPage: { gender?: number; birth?: number } | undefined;
+  GaugePage: undefined;
+  ResultPage: undefined;
+  LoginPage: undefined;
+  ResetPwdPage: undefined;
+  ResetPwdSuccessPage: undefined;
+  ForgetPwdPage: undefined;
+  RegisterPage: undefined;
+  PostSuccessPage: undefined;
+  // built by their callers
+  CapturePage: { cameraId: string; leftImage: string; backImage: string };
+  WebPage: { url: string; title?: string };
+  SendEmailSuccessPage: { isRegister: boolean };
+  // dialogs
+  WaitDialog: undefined;
+  AlertDialog: { dialogId: number };
+};
+
+export type RouteName = keyof RootStackParamList;
