@@ -34,14 +34,19 @@ export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid?.() !== 0) {
-    console.error('Chromium not found: install it (Debian: sudo apt-get install chromium fonts-ipafont-gothic) or set CHROMIUM=/path/to/chromium');
+    console.error(
+      'Chromium not found: install it (Debian: sudo apt-get install chromium fonts-ipafont-gothic) or set CHROMIUM=/path/to/chromium',
+    );
     process.exit(1);
   }
   console.log('installing Debian packages chromium and fonts-ipafont-gothic ...');
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-ipafont-gothic', {
-    stdio: 'inherit',
-    shell: '/bin/bash',
-  });
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-ipafont-gothic',
+    {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    },
+  );
   found = findChromium();
   if (!found) {
     console.error('Chromium is still not found after installing it');

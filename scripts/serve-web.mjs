@@ -27,7 +27,8 @@ export function serveWeb({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     const inside = file === top || file.startsWith(top + path.sep);
-    if (!inside || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(top, 'index.html');
+    if (!inside || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(top, 'index.html');
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });

@@ -6,9 +6,22 @@ import path from 'node:path';
 const top = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet = false }) {
-  const args = ['--import', 'tsx', path.join(top, 'services', 'main.ts'), '--shop-port', String(shopPort),
-    '--measure-port', String(measurePort), '--data-dir', dataDir];
-  const child = spawn(process.execPath, args, { cwd: top, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const args = [
+    '--import',
+    'tsx',
+    path.join(top, 'services', 'main.ts'),
+    '--shop-port',
+    String(shopPort),
+    '--measure-port',
+    String(measurePort),
+    '--data-dir',
+    dataDir,
+  ];
+  const child = spawn(process.execPath, args, {
+    cwd: top,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let buffered = '';
     const onData = (chunk) => {
@@ -18,7 +31,8 @@ export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet 
       const m = /QUENVIX_SERVICES_READY (\{.*\})/.exec(buffered);
       if (m) {
         child.stdout.off('data', onData);
-        if (!quiet) child.stdout.on('data', (c) => process.stdout.write(c.toString().replace(/^/gm, '[services] ')));
+        if (!quiet)
+          child.stdout.on('data', (c) => process.stdout.write(c.toString().replace(/^/gm, '[services] ')));
         const urls = JSON.parse(m[1]);
         resolve({ ...urls, child, stop: () => stopChild(child) });
       }

@@ -1,0 +1,63 @@
+// `npm start`: installs what is missing, builds the web app against the local doubles, starts both doubles
+// and the web server, and prints the addresses. Ctrl-C stops all three.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { ensurePackages } from './ensure.mjs';
+import { serveWeb } from './serve-web.mjs';
+import { startServices } from './services.mjs';
+
+const top = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const webPort = Number(process.env.PORT ?? 8081);
+const shopPort = Number(process.env.SHOP_PORT ?? 4010);
+const measurePort = Number(process.env.MEASURE_PORT ?? 4020);
+
+ensurePackages();
+
+const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_DEPENDENCY_VALIDATION: '1',
+};
+if (process.env.SHOP_PORT) {
+  expoEnv.EXPO_PUBLIC_SHOP_BASE_URL ??= `http://127.0.0.1:${shopPort}`;
+  expoEnv.EXPO_PUBLIC_SHOP_HOST ??= `127.0.0.1:${shopPort}`;
+  expoEnv.EXPO_PUBLIC_HELP_CENTER_URL ??= `http://127.0.0.1:${shopPort}`;
+}
+if (process.env.MEASURE_PORT) expoEnv.EXPO_PUBLIC_MEASURE_BASE_URL ??= `http://127.0.0.1:${measurePort}`;
+
+console.log('building the web app ...');
+execSync('npx expo export --platform web --output-dir dist', {
+  cwd: top,
+  env: expoEnv,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+const services = await startServices({ shopPort, measurePort, dataDir: path.join(top, 'services', 'data') });
+const web = await serveWeb({ root: path.join(top, 'dist'), port: webPort });
+
+console.log(`
+Quenvix is running.
+  web app:              http://127.0.0.1:${web.address().port}/   (open it in a phone-sized browser window)
+  shop service double:  ${services.shop}
+  measurement double:   ${services.measure}
+Press Ctrl-C to stop.`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  web.close();
+  await services.stop();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+services.child.once('exit', (code) => {
+  if (!stopping) {
+    console.error(`the service doubles stopped unexpectedly (code ${code})`);
+    web.close();
+    process.exit(1);
+  }
+});

@@ -1,0 +1,28 @@
+// Errors thrown while building or drawing screens go to the crash reports instead of the default report.
+import { Component } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import { View } from 'react-native';
+import { recordError } from '../platform/crashReports';
+
+type Props = { children: ReactNode };
+type State = { failed: boolean };
+
+export class RootErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    recordError(
+      error,
+      `render${info.componentStack ? ': ' + info.componentStack.trim().split('\n')[0] : ''}`,
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <View style={{ flex: 1, backgroundColor: '#031228' }} />;
+    return this.props.children;
+  }
+}
