@@ -15,7 +15,11 @@ const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
 const only = process.env.E2E_ONLY; // run the tests whose file name contains this text
 const ports = Object.fromEntries(
-  fs.readFileSync(path.join(here, 'ports.env'), 'utf8').split('\n').filter(Boolean).map((l) => l.split('=')),
+  fs
+    .readFileSync(path.join(here, 'ports.env'), 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => l.split('=')),
 );
 const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
@@ -24,7 +28,10 @@ if (!fs.existsSync(video)) execFileSync(process.execPath, [path.join(here, 'make
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
 const services = await startServices({
-  shopPort: Number(ports.E2E_SHOP_PORT), measurePort: Number(ports.E2E_MEASURE_PORT), dataDir, quiet: !process.env.E2E_VERBOSE,
+  shopPort: Number(ports.E2E_SHOP_PORT),
+  measurePort: Number(ports.E2E_MEASURE_PORT),
+  dataDir,
+  quiet: !process.env.E2E_VERBOSE,
 });
 const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
 const base = `http://127.0.0.1:${server.address().port}`;
@@ -34,23 +41,39 @@ if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
     // only loopback resolves: Chromium's own lookups never leave the machine
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  ],
 });
 
-const files = fs.readdirSync(path.join(here, 'tests')).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
+const files = fs
+  .readdirSync(path.join(here, 'tests'))
+  .filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only)))
+  .sort();
 let failed = 0;
 for (const file of files) {
   const mod = await import(path.join(here, 'tests', file));
   const name = mod.name ?? file;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP', permissions: ['camera'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ja-JP',
+    permissions: ['camera'],
+  });
   const outside = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
-    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:') return route.continue();
+    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:')
+      return route.continue();
     outside.push(u.href);
     return route.abort();
   });
@@ -64,7 +87,15 @@ for (const file of files) {
   const page = await context.newPage();
   const stem = file.replace(/\.e2e\.mjs$/, '');
   const t = {
-    page, context, base, shop: services.shop, measure: services.measure, assert, outside, consoleLines, pageErrors,
+    page,
+    context,
+    base,
+    shop: services.shop,
+    measure: services.measure,
+    assert,
+    outside,
+    consoleLines,
+    pageErrors,
     shot: async (label, p = page) => {
       const file = path.join(shots, `${stem}-${label}.png`);
       await p.screenshot({ path: file });
@@ -90,5 +121,7 @@ await browser.close();
 server.close();
 await services.stop();
 fs.rmSync(dataDir, { recursive: true, force: true });
-console.log(`browser tests: ${files.length - failed} passed, ${failed} failed; screenshots in ${path.relative(process.cwd(), shots)}/`);
+console.log(
+  `browser tests: ${files.length - failed} passed, ${failed} failed; screenshots in ${path.relative(process.cwd(), shots)}/`,
+);
 process.exit(failed ? 1 : 0);
