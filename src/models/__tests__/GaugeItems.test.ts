@@ -1,4 +1,5 @@
 import { GaugeItems } from '../GaugeItems';
+import { JsonFormatError } from '../json';
 
 const sizePart = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -51,14 +52,9 @@ describe('GaugeItems.fromJson', () => {
         ],
       }),
     ).gauges;
-    expect([a.id, a.gaugeSize, a.gaugeType, a.sizeParts]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(b.gaugeSize?.name).toBeUndefined();
-    expect(b.sizeParts).toBeUndefined();
+    expect([a.id, a.gaugeSize, a.gaugeType, a.sizeParts]).toEqual([null, null, null, null]);
+    expect(b.gaugeSize?.name).toBeNull();
+    expect(b.sizeParts).toBeNull();
   });
 
   test('a size part without values and values without measures read fine', () => {
@@ -66,23 +62,31 @@ describe('GaugeItems.fromJson', () => {
       table({ gauges: [gauge({ size_parts: [sizePart({ values: [] }), sizePart({ values: [{}] })] })] }),
     ).gauges[0].sizeParts;
     expect(parts?.[0].values).toEqual([]);
-    expect(parts?.[1].values[0].absoluteValue).toBeUndefined();
+    expect(parts?.[1].values[0].absoluteValue).toBeNull();
   });
 
   test.each([
-    ['a non-object document', '<html>', /table must be an object/],
-    ['an array document', [], /table must be an object/],
-    ['a number as "result"', table({ result: 1 }), /table\.result must be a string/],
-    ['"gauges" missing', { result: 'success' }, /table\.gauges must be an array/],
-    ['"gauges" null', { gauges: null }, /table\.gauges must be an array/],
-    ['"gauges" an object', { gauges: {} }, /table\.gauges must be an array/],
-    ['a gauge that is not an object', { gauges: ['46'] }, /table\.gauges\[0\] must be an object/],
-    ['a string gauge id', table({ gauges: [gauge({ id: '2046' })] }), /gauges\[0\]\.id must be an integer/],
-    ['a fractional gauge id', table({ gauges: [gauge({ id: 1.5 })] }), /gauges\[0\]\.id must be an integer/],
+    ['a non-object document', '<html>', /should be an object but is a string/],
+    ['an array document', [], /should be an object but is a list/],
+    ['a number as "result"', table({ result: 1 }), /"result" should be a string/],
+    ['"gauges" missing', { result: 'success' }, /"gauges" should be a list but is missing/],
+    ['"gauges" null', { gauges: null }, /"gauges" should be a list but is null/],
+    ['"gauges" an object', { gauges: {} }, /"gauges" should be a list/],
+    ['a gauge that is not an object', { gauges: ['46'] }, /"gauges\[0\]" should be an object/],
+    [
+      'a string gauge id',
+      table({ gauges: [gauge({ id: '2046' })] }),
+      /"gauges\[0\]\.id" should be an integer/,
+    ],
+    [
+      'a fractional gauge id',
+      table({ gauges: [gauge({ id: 1.5 })] }),
+      /"gauges\[0\]\.id" should be an integer/,
+    ],
     [
       'an array as "gauge_size"',
       table({ gauges: [gauge({ gauge_size: [] })] }),
-      /gauge_size must be an object/,
+      /gauge_size" should be an object/,
     ],
     ['a number as size name', table({ gauges: [gauge({ gauge_size: { name: 46 } })] }), /gauge_size\.name/],
     [
@@ -94,23 +98,23 @@ describe('GaugeItems.fromJson', () => {
     [
       'an object as "size_parts"',
       table({ gauges: [gauge({ size_parts: {} })] }),
-      /size_parts must be an array/,
+      /size_parts" should be a list/,
     ],
     [
       '"values" missing',
       table({ gauges: [gauge({ size_parts: [{ id: 1, name2: 'waist' }] })] }),
-      /values must/,
+      /values" should be a list/,
     ],
     [
       '"values" null',
       table({ gauges: [gauge({ size_parts: [sizePart({ values: null })] })] }),
-      /values must/,
+      /values" should be a list/,
     ],
     ['a number as "name2"', table({ gauges: [gauge({ size_parts: [sizePart({ name2: 3 })] })] }), /name2/],
     [
       'a string as "absolute_value"',
       table({ gauges: [gauge({ size_parts: [sizePart({ values: [{ absolute_value: '44' }] })] })] }),
-      /size_parts\[0\]\.values\[0\]\.absolute_value must be a number/,
+      /"gauges\[0\]\.size_parts\[0\]\.values\[0\]\.absolute_value" should be a number/,
     ],
     [
       'a string as "relative_value"',
@@ -119,10 +123,10 @@ describe('GaugeItems.fromJson', () => {
           gauge({ size_parts: [sizePart({ values: [{ absolute_value: 44, relative_value: '0' }] })] }),
         ],
       }),
-      /relative_value must be a number/,
+      /relative_value" should be a number/,
     ],
   ])('fails on %s', (_name, json, message) => {
-    expect(() => GaugeItems.fromJson(json)).toThrow(TypeError);
+    expect(() => GaugeItems.fromJson(json)).toThrow(JsonFormatError);
     expect(() => GaugeItems.fromJson(json)).toThrow(message);
   });
 });
