@@ -19,7 +19,8 @@ function garmentJson(garment: Garment | null): JsonObject | null {
 }
 
 function readGarment<T>(map: JsonMap, key: string, fromJson: (map: JsonMap | null) => T): T {
-  return within(key, () => fromJson(readMap(map, key)));
+  const garment = readMap(map, key);
+  return within(key, () => fromJson(garment));
 }
 
 export class FinalResult {

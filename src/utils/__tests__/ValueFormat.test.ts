@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+import { ValueFormat } from '../ValueFormat';
+
+const nextAbove = (v: number) => {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, v);
+  view.setBigUint64(0, view.getBigUint64(0) + 1n);
+  return view.getFloat64(0);
+};
+
+describe('formatValue', () => {
+  test.each([
+    [null, 0],
+    [undefined, 0],
+    [12.5, 12.5],
+    [0.5, 0.5],
+    [2.5, 2.5],
+    [100.5, 100.5],
+    [12.49, 12],
+    [12.51, 13],
+    [2.4999, 2],
+    [-12.5, -13],
+    [-0.5, -1],
+    [-2.4, -2],
+    [-2.6, -3],
+    [nextAbove(12.5), 13],
+    [12.5 - Number.EPSILON * 8, 12],
+    [7, 7],
+    [0, 0],
+    [-0.4, 0],
+    [1e16 + 2, 1e16 + 2],
+  ])('%p gives %p', (value, expected) => {
+    expect(Object.is(ValueFormat.formatValue(value), expected)).toBe(true);
+  });
+
+  test('gives a whole number within a half of the value, or keeps an exact positive half', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), (v) => {
+        const r = ValueFormat.formatValue(v);
+        expect(Math.abs(r - v)).toBeLessThanOrEqual(0.5);
+        if (!Number.isInteger(r)) expect([r, String(v).endsWith('.5'), v > 0]).toEqual([v, true, true]);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: -1e6, max: 1e6 }), (n) => {
+        expect(ValueFormat.formatValue(n + 0.5)).toBe(n >= 0 ? n + 0.5 : n);
+      }),
+    );
+  });
+});
+
+describe('format', () => {
+  test.each([
+    [13, '13cm'],
+    [100, '100cm'],
+    [100.5, '100.5cm'],
+    [12.5, '12.5cm'],
+    [7, '7cm'],
+    [40.25, '40.25cm'],
+    [47.333333333333336, '47.333333333333336cm'],
+    [-3, '-3cm'],
+    [0.1 + 0.2, '0.30000000000000004cm'],
+    [ValueFormat.formatValue(null), '0cm'],
+    [null, '0cm'],
+  ])('%p is shown as %s', (value, text) => {
+    expect(ValueFormat.format(value)).toBe(text);
+  });
+});
