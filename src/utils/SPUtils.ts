@@ -1,0 +1,143 @@
+// The app's persistent settings: picker positions of the attributes screen, the attributes of the
+// measurement under way, the last measurement result, the last final result and the login flag. The whole
+// store is loaded once by `init`; reads are synchronous from that copy, and every write updates the copy at
+// once and returns the completion of the write to the device (whether it was taken).
+import { AiResult } from '../models/AiResult';
+import { FinalResult } from '../models/FinalResult';
+import type { JsonMap } from '../models/json';
+import { parseJsonMap } from '../models/json';
+import { recordError } from '../platform/crashReports';
+import * as keyValueStore from '../platform/keyValueStore';
+import { debugLog } from './debugLog';
+
+const keys = {
+  genderIndex: 'param_gender_index',
+  heightIndex: 'param_height_index',
+  weightIndex: 'param_weight_index',
+  birthIndex: 'param_birth_index',
+  preferenceIndex: 'param_preference_index',
+  tempHeight: 'temp_height',
+  tempWeight: 'temp_weight',
+  tempGender: 'temp_gender',
+  tempAge: 'temp_age',
+  tempPreference: 'temp_preference',
+  aiResult: 'ai_result',
+  finalResult: 'final_result',
+  loginState: 'login_state',
+} as const;
+
+let texts: Map<string, string> | null = null;
+// The unreadable text last reported per key, so that a bad record is reported once, not on every read.
+const reported = new Map<string, string>();
+
+function loaded(): Map<string, string> {
+  if (texts === null) throw new Error('SPUtils.init() must complete before the store is used');
+  return texts;
+}
+
+function writeText(key: string, text: string): Promise<boolean> {
+  loaded().set(key, text);
+  return keyValueStore.setString(key, text);
+}
+
+function writeInt(key: string, value: number): Promise<boolean> {
+  return writeText(key, keyValueStore.encodeInt(value));
+}
+
+function readInt(key: string): number | null {
+  return keyValueStore.decodeInt(loaded().get(key));
+}
+
+function remove(key: string): Promise<boolean> {
+  loaded().delete(key);
+  return keyValueStore.remove(key);
+}
+
+/**
+ * A stored record, or null when none is stored. A record that cannot be read (not JSON, not an object, a
+ * field of the wrong type) also reads as null: it must not stop the app on every launch. The failure is
+ * reported, and the text is left as it is; the next measurement overwrites it.
+ */
+function readRecord<T>(key: string, fromJson: (map: JsonMap) => T): T | null {
+  const text = loaded().get(key);
+  if (text === undefined || text === '') return null;
+  try {
+    return fromJson(parseJsonMap(text));
+  } catch (e) {
+    if (reported.get(key) !== text) {
+      reported.set(key, text);
+      debugLog('SPUtils', `stored "${key}" cannot be read and is ignored: ${String(e)}`);
+      recordError(e, `SPUtils.read ${key}`);
+    }
+    return null;
+  }
+}
+
+export const SPUtils = {
+  /** Loads the whole store; must complete before any other operation (start-up waits for it). */
+  async init(): Promise<void> {
+    try {
+      texts = await keyValueStore.loadAll();
+    } catch (e) {
+      // Without its settings the app still works (as on a first launch); writes still go to the device.
+      debugLog('SPUtils', `the store could not be loaded: ${String(e)}`);
+      recordError(e, 'SPUtils.init');
+      texts = new Map();
+    }
+    reported.clear();
+  },
+
+  saveGenderIndex: (index: number): Promise<boolean> => writeInt(keys.genderIndex, index),
+  saveHeightIndex: (index: number): Promise<boolean> => writeInt(keys.heightIndex, index),
+  saveWeightIndex: (index: number): Promise<boolean> => writeInt(keys.weightIndex, index),
+  saveBirthIndex: (index: number): Promise<boolean> => writeInt(keys.birthIndex, index),
+  savePreferenceIndex: (index: number): Promise<boolean> => writeInt(keys.preferenceIndex, index),
+
+  getGenderIndex: (): number | null => readInt(keys.genderIndex),
+  getHeightIndex: (): number | null => readInt(keys.heightIndex),
+  getWeightIndex: (): number | null => readInt(keys.weightIndex),
+  getBirthIndex: (): number | null => readInt(keys.birthIndex),
+  /** -1 when none is stored. */
+  getPreferenceIndex: (): number => readInt(keys.preferenceIndex) ?? -1,
+
+  /** The attributes of the measurement under way; the writes are not awaited. */
+  saveTempParams(height: number, weight: number, gender: number, age: number, preference: number): void {
+    void writeInt(keys.tempHeight, height);
+    void writeInt(keys.tempWeight, weight);
+    void writeInt(keys.tempGender, gender);
+    void writeInt(keys.tempAge, age);
+    void writeInt(keys.tempPreference, preference);
+  },
+
+  saveTempPreference(preference: number): void {
+    void writeInt(keys.tempPreference, preference);
+  },
+
+  /** The attribute getters give -1 when none is stored. */
+  getTempHeight: (): number => readInt(keys.tempHeight) ?? -1,
+  getTempWeight: (): number => readInt(keys.tempWeight) ?? -1,
+  getTempGender: (): number => readInt(keys.tempGender) ?? -1,
+  getTempAge: (): number => readInt(keys.tempAge) ?? -1,
+  getTempPreference: (): number => readInt(keys.tempPreference) ?? -1,
+
+  saveAiResult: (result: AiResult): Promise<boolean> => writeText(keys.aiResult, result.toString()),
+  /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */
+  getAiResult: (): AiResult | null => readRecord(keys.aiResult, AiResult.fromJson),
+
+  saveFinalResult: (result: FinalResult): Promise<boolean> => writeText(keys.finalResult, result.toString()),
+  /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */
+  getFinalResult: (): FinalResult | null => readRecord(keys.finalResult, FinalResult.fromJson),
+
+  saveLoginState: (): Promise<boolean> => writeText(keys.loginState, keyValueStore.encodeBool(true)),
+
+  /**
+   * Forgets the height, weight, birth-year and preference positions (their lists depend on the gender);
+   * the gender position, the attributes and the results stay. The removals are not awaited.
+   */
+  resetAttrsParams(): void {
+    void remove(keys.heightIndex);
+    void remove(keys.weightIndex);
+    void remove(keys.birthIndex);
+    void remove(keys.preferenceIndex);
+  },
+} as const;
