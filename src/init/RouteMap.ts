@@ -1,0 +1,41 @@
+// The route table: route name → screen. Screens move between each other by these names. The three screens
+// that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
+import type { ComponentType } from 'react';
+import type { RootStackParamList } from './routes';
+
+/** The twelve named routes, in the table's order. */
+export const ROUTE_NAMES = [
+  'HomePage',
+  'MePage',
+  'HelpPage',
+  'SetAttrsPage',
+  'GaugePage',
+  'ResultPage',
+  'LoginPage',
+  'ResetPwdPage',
+  'ResetPwdSuccessPage',
+  'ForgetPwdPage',
+  'RegisterPage',
+  'PostSuccessPage',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export type TableRouteName = (typeof ROUTE_NAMES)[number];
+
+// A screen of the table, built anew for each visit.
+export type RouteBuilder = ComponentType<object>;
+
+function buildRoutes(): Map<TableRouteName, RouteBuilder> {
+  const routes = new Map<TableRouteName, RouteBuilder>();
+  // Screens join the table here as they are built, in the order of ROUTE_NAMES.
+  return routes;
+}
+
+let routes: Map<TableRouteName, RouteBuilder> | null = null;
+
+export const RouteMap = {
+  /** Built at its first use and never changed afterwards. */
+  get routes(): ReadonlyMap<TableRouteName, RouteBuilder> {
+    routes ??= buildRoutes();
+    return routes;
+  },
+};
