@@ -1,0 +1,405 @@
+// Sizing reaches the store through CommonUtils; its crash reports stay out of the way in tests.
+jest.mock('../../../platform/crashReports');
+
+import { GaugeItems } from '../../../models/GaugeItems';
+import { JsonFormatError } from '../../../models/json';
+import type { AssetBundle } from '../../../platform/assetBundle';
+import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
+import { GaugeFemaleHelper } from '../GaugeFemaleHelper';
+import { GaugeComparisonError } from '../gaugeComparison';
+
+type PartJson = { name2: string; values: readonly (number | null)[] };
+type GaugeJson = { id?: number | null; size?: string | null; parts?: readonly PartJson[] | null };
+
+function tableText(gauges: readonly GaugeJson[]): string {
+  return JSON.stringify({
+    result: 'success',
+    gauges: gauges.map((gauge) => ({
+      id: gauge.id === undefined ? 900 : gauge.id,
+      gauge_size: gauge.size === null ? null : { id: 1, name: gauge.size ?? '38' },
+      gauge_type: { id: 1, name: 'REGULAR' },
+      size_parts:
+        gauge.parts === null
+          ? null
+          : (gauge.parts ?? []).map((part, index) => ({
+              id: index + 1,
+              name: part.name2,
+              name2: part.name2,
+              values: part.values.map((value) => ({ absolute_value: value, relative_value: 0 })),
+            })),
+    })),
+  });
+}
+
+/** Serves the given texts by path and records which paths were asked for. */
+function fakeAssets(texts: Record<string, string>): AssetBundle & { loaded: string[] } {
+  const loaded: string[] = [];
+  return {
+    loaded,
+    async loadString(path: string) {
+      loaded.push(path);
+      if (!(path in texts)) throw new AssetNotFoundError(path);
+      return texts[path];
+    },
+  };
+}
+
+const part = (name2: string, ...values: (number | null)[]): PartJson => ({ name2, values });
+
+const jacketParts = [
+  part('shoulder_width', 38, 39, 40, 41, 42),
+  part('waist_width', 76, 78, 80, 82),
+  part('body_length', 58, 59, 60),
+  part('right_sleeve_length', 55, 56, 57, 58),
+  part('left_sleeve_length', 55, 56, 57, 58),
+  part('collar_width', 5, 5.5, 6),
+];
+
+function helperWith(path: string, gauges: readonly GaugeJson[]) {
+  const assets = fakeAssets({ [path]: tableText(gauges) });
+  return { helper: new GaugeFemaleHelper(assets), assets };
+}
+
+function firstJacket(shoulderWidth: number | null) {
+  const { helper } = helperWith('assets/json/item_type12.json', [
+    { id: 1203, size: '38', parts: jacketParts },
+  ]);
+  Object.assign(helper.jacket, {
+    chestCircumference: 95,
+    shoulderWidth,
+    waistWidth: 79.2,
+    bodyLength: 59.2,
+    rightSleeveLength: 57.4,
+    leftSleeveLength: 56.6,
+    collarWidth: 5.5,
+    gaugeSizeName: '38',
+  });
+  return helper;
+}
+
+describe('guarded steps', () => {
+  // Size 38 of the first jacket has a shoulder of 39 in the chart.
+  test('a shoulder 5.0 away is out of range and keeps its value; the other measures are still replaced', async () => {
+    const helper = firstJacket(44.0);
+    await helper._compareWithServerData(12, '38');
+    expect(helper.jacket).toMatchObject({
+      outOfRange: true,
+      gaugeId: 1203,
+      shoulderWidth: 44.0,
+      waistWidth: 80,
+      bodyLength: 59,
+      rightSleeveLength: 57,
+      leftSleeveLength: 57,
+      collarWidth: 5.5,
+      chestCircumference: 95,
+      gaugeSizeName: '38',
+    });
+  });
+
+  test.each([
+    [43.9, 42],
+    [34.1, 38],
+    [39.4, 39],
+  ])('a shoulder of %d is within range and becomes %d', async (shoulder, expected) => {
+    const helper = firstJacket(shoulder);
+    await helper._compareWithServerData(12, '38');
+    expect(helper.jacket.outOfRange).toBe(false);
+    expect(helper.jacket.shoulderWidth).toBe(expected);
+  });
+
+  test('below the chart value counts the same as above', async () => {
+    const helper = firstJacket(34.0);
+    await helper._compareWithServerData(12, '38');
+    expect(helper.jacket).toMatchObject({ outOfRange: true, shoulderWidth: 34.0 });
+  });
+
+  test('an out-of-range garment does not need the guarded part', async () => {
+    const { helper } = helperWith('assets/json/item_type12.json', [
+      { size: '38', parts: jacketParts.filter((p) => p.name2 !== 'shoulder_width') },
+    ]);
+    Object.assign(helper.jacket, { shoulderWidth: 45, waistWidth: 80, bodyLength: 59 });
+    Object.assign(helper.jacket, { rightSleeveLength: 57, leftSleeveLength: 57, collarWidth: 5.5 });
+    await expect(helper._compareWithServerData(12, '38')).resolves.toBeUndefined();
+    expect(helper.jacket.outOfRange).toBe(true);
+  });
+
+  test('the flag is never reset once set', async () => {
+    const helper = firstJacket(40);
+    helper.jacket.outOfRange = true;
+    await helper._compareWithServerData(12, '38');
+    expect(helper.jacket.outOfRange).toBe(true);
+  });
+
+  const pantsParts = [
+    part('waist', 70, 72, 74, 76, 78, 80),
+    part('rise', 24, 24.5, 25),
+    part('thigh_width', 28, 29, 30),
+    part('hem_width', 16, 17, 18, 19),
+    part('right_inseam', 68, 69, 70),
+    part('left_inseam', 68, 69, 70),
+    part('knee_width', 19, 20, 21),
+  ];
+
+  test.each([
+    // waist, hem width → out of range, waist after, hem after (size 40: waist 80, hem 18.6 in the chart)
+    [78.2, 17.1, false, 78, 17],
+    [78.2, 15.6, true, 78, 15.6], // the hem alone, 3.0 off
+    [71.0, 17.1, true, 71.0, 17], // the waist alone, 9 off
+    [71.0, 21.6, true, 71.0, 21.6], // both
+  ])('first pants: waist %d, hem %d', async (waist, hem, outOfRange, waistAfter, hemAfter) => {
+    const { helper } = helperWith('assets/json/item_type14.json', [
+      { id: 1404, size: '40', parts: pantsParts },
+    ]);
+    Object.assign(helper.pants, {
+      waist,
+      hemWidth: hem,
+      rise: 24.1,
+      thighWidth: 29.4,
+      rightInseam: 69.2,
+      leftInseam: 68.6,
+      kneeWidth: 20.5,
+    });
+    await helper._compareWithServerData(14, '40');
+    expect(helper.pants).toMatchObject({
+      outOfRange,
+      waist: waistAfter,
+      hemWidth: hemAfter,
+      rise: 24,
+      thighWidth: 29,
+      rightInseam: 69,
+      leftInseam: 69,
+      kneeWidth: 20,
+      gaugeId: 1404,
+    });
+  });
+
+  test.each([
+    // waist (size 40: 78 in the chart), out of range
+    [88.0, true],
+    [68.0, true],
+    [87.9, false],
+  ])('second pants: a waist of %d is tested and then replaced either way', async (waist, outOfRange) => {
+    const { helper } = helperWith('assets/json/item_type15.json', [{ size: '40', parts: pantsParts }]);
+    Object.assign(helper.pants2, {
+      waist,
+      hemWidth: 17,
+      rise: 24.5,
+      thighWidth: 29,
+      rightInseam: 69,
+      leftInseam: 69,
+      kneeWidth: 20,
+    });
+    await helper._compareWithServerData(15, '40');
+    expect(helper.pants2.outOfRange).toBe(outOfRange);
+    expect(helper.pants2.waist).toBe(waist > 75 ? 80 : 70);
+  });
+
+  test('the second jacket is never marked out of range', async () => {
+    const { helper } = helperWith('assets/json/item_type13.json', [{ size: '38', parts: jacketParts }]);
+    Object.assign(helper.jacket2, {
+      shoulderWidth: 60,
+      waistWidth: 20,
+      bodyLength: 100,
+      rightSleeveLength: 10,
+      leftSleeveLength: 90,
+      collarWidth: 5.5,
+    });
+    await helper._compareWithServerData(13, '38');
+    expect(helper.jacket2).toMatchObject({
+      outOfRange: false,
+      shoulderWidth: 42,
+      waistWidth: 76,
+      bodyLength: 60,
+      rightSleeveLength: 55,
+      leftSleeveLength: 58,
+      // Not a step of the second jacket: it keeps its own value.
+      collarWidth: 5.5,
+    });
+  });
+
+  test('the skirt slit is replaced by the nearest slit', async () => {
+    const { helper } = helperWith('assets/json/item_type20.json', [
+      {
+        size: '40',
+        parts: [
+          part('waist', 64, 66),
+          part('length', 57, 58),
+          part('hem_width', 42, 43),
+          part('slit', 17, 19),
+        ],
+      },
+    ]);
+    Object.assign(helper.skirt, { waist: 66.2, length: 57.6, hemWidth: 42, underBust: 18.4 });
+    await helper._compareWithServerData(20, '40');
+    expect(helper.skirt).toMatchObject({
+      waist: 66,
+      length: 58,
+      hemWidth: 42,
+      underBust: 19,
+      outOfRange: false,
+    });
+  });
+});
+
+describe('nearest values and gauges', () => {
+  test.each([
+    [[40, 41], 40],
+    [[41, 40], 41],
+    [[39, 41, 40], 41],
+  ])('40.5 against %j gives %d', async (values, expected) => {
+    const { helper } = helperWith('assets/json/item_type18.json', [
+      { size: '38', parts: [part('waist_width', 78, 79, 80), part('body_length', ...values)] },
+    ]);
+    Object.assign(helper.vest, { waistWidth: 79, bodyLength: 40.5 });
+    await helper._compareWithServerData(18, '38');
+    expect(helper.vest.bodyLength).toBe(expected);
+  });
+
+  test('of two gauges of one size the first is used', async () => {
+    const { helper } = helperWith('assets/json/item_type18.json', [
+      { id: 1801, size: '36', parts: [part('waist_width', 70), part('body_length', 40)] },
+      { id: 1802, size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
+      { id: 1803, size: '38', parts: [part('waist_width', 80), part('body_length', 50)] },
+    ]);
+    Object.assign(helper.vest, { waistWidth: 80, bodyLength: 50 });
+    await helper._compareWithServerData(18, '38');
+    expect(helper.vest).toMatchObject({ gaugeId: 1802, waistWidth: 78, bodyLength: 48 });
+  });
+
+  test('of two parts with one key the first is used', async () => {
+    const { helper } = helperWith('assets/json/item_type18.json', [
+      { size: '38', parts: [part('waist_width', 78), part('body_length', 48), part('body_length', 50)] },
+    ]);
+    Object.assign(helper.vest, { waistWidth: 80, bodyLength: 50 });
+    await helper._compareWithServerData(18, '38');
+    expect(helper.vest.bodyLength).toBe(48);
+  });
+
+  test('a gauge without an id leaves the gauge id absent', async () => {
+    const { helper } = helperWith('assets/json/item_type18.json', [
+      { id: null, size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
+    ]);
+    helper.vest.gaugeId = 5;
+    Object.assign(helper.vest, { waistWidth: 80, bodyLength: 50 });
+    await helper._compareWithServerData(18, '38');
+    expect(helper.vest).toMatchObject({ gaugeId: null, waistWidth: 78, bodyLength: 48 });
+  });
+
+  test('a sizeless gauge after the match does not matter', async () => {
+    const { helper } = helperWith('assets/json/item_type18.json', [
+      { size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
+      { size: null },
+    ]);
+    Object.assign(helper.vest, { waistWidth: 80, bodyLength: 50 });
+    await expect(helper._compareWithServerData(18, '38')).resolves.toBeUndefined();
+  });
+
+  test('_getGaugeSizePartsValues gives the values in table order', () => {
+    const items = GaugeItems.fromJson(
+      JSON.parse(tableText([{ size: '38', parts: [part('slit', 19, 17, 18)] }])),
+    );
+    expect(new GaugeFemaleHelper()._getGaugeSizePartsValues(items.gauges[0], 'slit')).toEqual([19, 17, 18]);
+  });
+});
+
+describe('failures', () => {
+  const vestParts = [part('waist_width', 78, 80), part('body_length', 48, 50)];
+  const vestPath = 'assets/json/item_type18.json';
+
+  async function vestComparison(
+    text: string,
+    vest: { waistWidth: number | null; bodyLength: number | null },
+  ) {
+    const helper = new GaugeFemaleHelper(fakeAssets({ [vestPath]: text }));
+    Object.assign(helper.vest, vest);
+    const outcome = await helper._compareWithServerData(18, '38').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    return { helper, outcome };
+  }
+
+  test.each([
+    [
+      'no gauge of the size',
+      tableText([{ size: '36', parts: vestParts }]),
+      GaugeComparisonError,
+      /no gauge of size 38/,
+    ],
+    [
+      'a sizeless gauge before the match',
+      tableText([{ size: null }, { size: '38', parts: vestParts }]),
+      GaugeComparisonError,
+      /gauge 0 has no gauge_size/,
+    ],
+    ['no size parts', tableText([{ size: '38', parts: null }]), GaugeComparisonError, /no size_parts/],
+    [
+      'a missing part',
+      tableText([{ size: '38', parts: [vestParts[0]] }]),
+      GaugeComparisonError,
+      /no part "body_length"/,
+    ],
+    [
+      'a part without values',
+      tableText([{ size: '38', parts: [vestParts[0], part('body_length')] }]),
+      GaugeComparisonError,
+      /has no values/,
+    ],
+    [
+      'a value without absolute_value',
+      tableText([{ size: '38', parts: [vestParts[0], part('body_length', 48, null)] }]),
+      GaugeComparisonError,
+      /no absolute_value/,
+    ],
+    ['text that is not JSON', '{"gauges": [', SyntaxError, /JSON/],
+    ['a root that is not an object', '[]', JsonFormatError, /object/],
+    ['a table the reader rejects', '{"gauges": [{"id": "7"}]}', JsonFormatError, /id/],
+  ])('%s fails the comparison', async (_case, text, errorType, message) => {
+    const { outcome } = await vestComparison(text, { waistWidth: 80, bodyLength: 49 });
+    expect(outcome).toBeInstanceOf(errorType);
+    expect(String(outcome)).toMatch(message);
+  });
+
+  test('steps already made stay made; later ones are not made', async () => {
+    const { helper, outcome } = await vestComparison(
+      tableText([{ id: 7, size: '38', parts: [vestParts[0]] }]),
+      {
+        waistWidth: 79.4,
+        bodyLength: 49.2,
+      },
+    );
+    expect(outcome).toBeInstanceOf(GaugeComparisonError);
+    expect(helper.vest).toMatchObject({ gaugeId: 7, waistWidth: 80, bodyLength: 49.2 });
+  });
+
+  test('a measure left absent fails', async () => {
+    const { outcome } = await vestComparison(tableText([{ size: '38', parts: vestParts }]), {
+      waistWidth: 80,
+      bodyLength: null,
+    });
+    expect(String(outcome)).toMatch(/"bodyLength" has no value/);
+  });
+
+  test('a size the chart does not have fails the guard', async () => {
+    const helper = new GaugeFemaleHelper(
+      fakeAssets({ [vestPath]: tableText([{ size: '52', parts: vestParts }]) }),
+    );
+    Object.assign(helper.vest, { waistWidth: 80, bodyLength: 49 });
+    await expect(helper._compareWithServerData(18, '52')).rejects.toThrow(/no size 52/);
+  });
+
+  test('an item type without a table fails before anything is read', async () => {
+    const assets = fakeAssets({});
+    await expect(new GaugeFemaleHelper(assets)._compareWithServerData(2, '38')).rejects.toThrow(
+      GaugeComparisonError,
+    );
+    expect(assets.loaded).toEqual([]);
+  });
+
+  test('a missing asset fails', async () => {
+    await expect(new GaugeFemaleHelper(fakeAssets({}))._compareWithServerData(18, '38')).rejects.toThrow(
+      AssetNotFoundError,
+    );
+    await expect(assetBundle.loadString('assets/json/item_type19.json')).rejects.toThrow(AssetNotFoundError);
+  });
+});
