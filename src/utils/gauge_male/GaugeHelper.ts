@@ -1,0 +1,236 @@
+// The men's size computation: body dimensions → finished-garment measures with ease allowances → a gauge
+// number per garment from the built-in tables → each garment brought onto the allowed measures of that
+// gauge in the shop's gauge table → the final result in the store. One helper serves one computation.
+//
+// The formulas and tables are plain functions over plain data (maleEaseAllowances, maleGaugeChoice,
+// maleGaugeComparison, nearestGaugeValue); this class holds the garment records and brings in the store
+// and the network.
+import { Belt } from '../../models/Belt';
+import type { BodyData } from '../../models/BodyData';
+import { Coat } from '../../models/Coat';
+import { FinalResult } from '../../models/FinalResult';
+import { GaugeItems } from '../../models/GaugeItems';
+import type { SizePart } from '../../models/GaugeItems';
+import { ItemType } from '../../models/ItemType';
+import { Jacket } from '../../models/Jacket';
+import { Pants } from '../../models/Pants';
+import { Shirt } from '../../models/Shirt';
+import { Tie } from '../../models/Tie';
+import { Vest } from '../../models/Vest';
+import { XHttp } from '../../network/XHttp';
+import { settings } from '../../values/settings';
+import { debugLog } from '../debugLog';
+import { SPUtils } from '../SPUtils';
+import { adjustMaleBody } from './maleEaseAllowances';
+import type { ChestGaugeRow, PantsGaugeRow } from './maleGaugeTables';
+import {
+  getCoatGaugeType,
+  getJacketGaugeType,
+  getNumbers,
+  getPantsGaugeType,
+  getVestGaugeType,
+  toCalculateBodyLength,
+} from './maleGaugeChoice';
+import {
+  cutName,
+  findGauge,
+  findSizePart,
+  GaugeLookupError,
+  maleGarmentGaugeOf,
+  sizePartValues,
+} from './maleGaugeComparison';
+import { nearestGaugeValue, sizePartTolerance } from './nearestGaugeValue';
+
+const ITEM_GAUGES_PATH = '/api/sp/orders/item_gauges';
+
+type GarmentRecord = Shirt | Jacket | Pants | Vest | Coat | Belt | Tie;
+
+/** A computed measure the next step needs; it is always set by the body adjustment before it is read. */
+function computed(value: number | null, what: string): number {
+  if (value === null) throw new GaugeLookupError(`${what} has not been computed`);
+  return value;
+}
+
+export class GaugeHelper {
+  readonly shirt = new Shirt();
+  readonly jacket = new Jacket();
+  readonly pants = new Pants();
+  readonly vest = new Vest();
+  readonly coat = new Coat();
+  readonly belt = new Belt();
+  readonly tie = new Tie();
+  /** Some garment fell outside its gauge; only ever set to true. */
+  outOfRange = false;
+
+  /**
+   * Runs the whole computation and stores the final result. Fails when there is no stored measurement with
+   * body data, when a body dimension is missing, or when a gauge answer does not hold what the comparison
+   * needs; then nothing is stored and the previous final result stays.
+   */
+  async startGauge(): Promise<void> {
+    const aiResult = SPUtils.getAiResult();
+    if (aiResult === null) throw new Error('no stored measurement result');
+    const body = aiResult.bodyData;
+    if (body === null) throw new Error('the stored measurement result has no body data');
+    this._adjustBodyData(body);
+
+    const height = SPUtils.getTempHeight();
+    const numbers = this.getNumbers(height);
+    const jacketRow = this.getJacketGaugeType(
+      numbers,
+      computed(this.jacket.chestCircumference, 'jacket chest'),
+    );
+    const pantsRow = this.getPantsGaugeType(computed(body.hip, 'body hip'));
+    const vestRow = this.getVestGaugeType(numbers, computed(this.vest.chestCircumference, 'vest chest'));
+    const coatChest = Math.trunc(computed(this.coat.chestCircumference, 'coat chest'));
+
+    // All seven requests are under way together; every input they need was computed above, so the
+    // order the answers come back in does not matter.
+    const comparisons = [
+      this._compareWithServerData(7, Math.trunc(computed(this.shirt.neck, 'shirt neck'))),
+      this._compareWithServerData(2, jacketRow.number),
+      this._compareWithServerData(5, pantsRow.number),
+      this._compareWithServerData(8, vestRow.number),
+      this._compareWithServerData(10, this.getCoatGaugeType(coatChest)),
+      this._compareWithServerData(25, 0),
+      this._compareWithServerData(26, 0),
+    ];
+    // Every comparison ends before a failure is reported, so none is still writing to its record when
+    // the computation has already given up.
+    const outcomes = await Promise.allSettled(comparisons);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+
+    this.shirt.formatValues();
+    this.jacket.formatValues();
+    this.pants.formatValues();
+    this.vest.formatValues();
+    this.coat.formatValues();
+    this.belt.formatValues();
+    this.tie.formatValues();
+
+    const result = new FinalResult();
+    result.id = aiResult.id;
+    result.shirt = this.shirt;
+    result.jacket = this.jacket;
+    result.pants = this.pants;
+    result.vest = this.vest;
+    result.coat = this.coat;
+    result.belt = this.belt;
+    result.tie = this.tie;
+    result.uploaded = false;
+    result.outOfRange = this.outOfRange;
+    result.height = height;
+    result.weight = SPUtils.getTempWeight();
+    result.gender = SPUtils.getTempGender();
+    result.age = SPUtils.getTempAge();
+    result.preference = SPUtils.getTempPreference();
+    await SPUtils.saveFinalResult(result);
+  }
+
+  toCalculateBodyLength(height: number): number {
+    return toCalculateBodyLength(height);
+  }
+
+  getNumbers(height: number): number[] {
+    return getNumbers(height);
+  }
+
+  getJacketGaugeType(numbers: readonly number[], chest: number): ChestGaugeRow {
+    return getJacketGaugeType(numbers, chest);
+  }
+
+  getVestGaugeType(numbers: readonly number[], chest: number): ChestGaugeRow {
+    return getVestGaugeType(numbers, chest);
+  }
+
+  getPantsGaugeType(hip: number): PantsGaugeRow {
+    return getPantsGaugeType(hip);
+  }
+
+  getCoatGaugeType(chest: number): number {
+    return getCoatGaugeType(chest);
+  }
+
+  /** Fills the seven records from the body dimensions and the stored height, age and preference. */
+  _adjustBodyData(body: BodyData): void {
+    const measures = adjustMaleBody(body, {
+      height: SPUtils.getTempHeight(),
+      age: SPUtils.getTempAge(),
+      preference: SPUtils.getTempPreference(),
+    });
+    Object.assign(this.shirt, measures.shirt);
+    Object.assign(this.jacket, measures.jacket);
+    Object.assign(this.pants, measures.pants);
+    Object.assign(this.vest, measures.vest);
+    Object.assign(this.coat, measures.coat);
+    Object.assign(this.belt, measures.belt);
+    Object.assign(this.tie, measures.tie);
+  }
+
+  /**
+   * Brings the garment of a men's item type onto the gauge with this number in the shop's gauge table.
+   * Without an answer the garment keeps its computed values; an answer that lacks what the lookup needs
+   * fails the comparison.
+   */
+  async _compareWithServerData(itemType: number, gaugeNumber: number): Promise<void> {
+    const garment = maleGarmentGaugeOf(itemType);
+    if (garment === null) throw new GaugeLookupError(`item type ${itemType} is not a men's garment`);
+    const answer = await XHttp.get(`${settings.shopBaseUrl}${ITEM_GAUGES_PATH}`, {
+      params: { item_type: itemType },
+    });
+    if (answer === undefined) return;
+
+    const items = GaugeItems.fromJson(answer);
+    const cut = garment.matchesCut ? cutName(SPUtils.getTempPreference()) : null;
+    const gauge = findGauge(items, String(gaugeNumber), cut);
+    const record = this._recordOf(garment.kind);
+    record.gaugeId = gauge.id;
+    const fields = measureFields(record);
+    for (const { field, name2 } of garment.parts) {
+      const part = findSizePart(gauge, name2);
+      const value = computed(fields[field], `${garment.garment} ${String(field)}`);
+      fields[field] = this._getNearestValue(garment.kind, value, part);
+    }
+  }
+
+  /**
+   * The allowed measure of a size part nearest to a computed one. A measure too far outside the part's
+   * range stays as computed and marks its garment and the whole result as out of range.
+   */
+  _getNearestValue(type: ItemType, value: number, part: SizePart): number {
+    const nearest = nearestGaugeValue(value, sizePartValues(part), sizePartTolerance(part.id));
+    if (nearest.outOfRange) {
+      this.outOfRange = true;
+      this._recordOf(type).outOfRange = true;
+      debugLog('GaugeHelper', `${type}: ${part.name} 超出范围, value:${value}`);
+    }
+    return nearest.value;
+  }
+
+  private _recordOf(type: ItemType): GarmentRecord {
+    switch (type) {
+      case ItemType.Shirt:
+        return this.shirt;
+      case ItemType.Jacket:
+        return this.jacket;
+      case ItemType.Pants:
+        return this.pants;
+      case ItemType.Vest:
+        return this.vest;
+      case ItemType.Coat:
+        return this.coat;
+      case ItemType.Belt:
+        return this.belt;
+      case ItemType.Tie:
+        return this.tie;
+      default:
+        throw new GaugeLookupError(`${type} is not a men's garment`);
+    }
+  }
+}
+
+/** The measures of a garment record by field name (the names the comparison table uses). */
+function measureFields(record: GarmentRecord): Record<string, number | null> {
+  return record as unknown as Record<string, number | null>;
+}
