@@ -39,15 +39,9 @@ import { GaugeComparisonError, compareWithGauge, gaugeSizePartsValues } from './
  * Promise.all would report while other garments are still being compared.
  */
 async function allEnded(tasks: readonly Promise<void>[]): Promise<void> {
-  let first: { error: unknown } | null = null;
-  await Promise.all(
-    tasks.map((task) =>
-      task.catch((error: unknown) => {
-        first ??= { error };
-      }),
-    ),
-  );
-  if (first !== null) throw (first as { error: unknown }).error;
+  const failures: unknown[] = [];
+  await Promise.all(tasks.map((task) => task.catch((error: unknown) => void failures.push(error))));
+  if (failures.length > 0) throw failures[0];
 }
 
 export class GaugeFemaleHelper implements WomenGarments {

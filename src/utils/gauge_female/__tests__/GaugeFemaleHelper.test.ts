@@ -12,7 +12,7 @@ import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
 import { SPUtils } from '../../SPUtils';
 import { GaugeFemaleHelper } from '../GaugeFemaleHelper';
 import { MissingMeasureError } from '../garmentMeasures';
-import { body } from './fixtures';
+import { body } from '../__fixtures__/body';
 
 type Stored = Record<string, Record<string, unknown> | unknown>;
 type Garment = {

@@ -15,7 +15,7 @@ import {
   skirtMeasures,
   vestMeasures,
 } from '../garmentMeasures';
-import { body } from './fixtures';
+import { body } from '../__fixtures__/body';
 
 describe('jackets', () => {
   test('a typical body gives the first jacket every measure', () => {
