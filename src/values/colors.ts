@@ -1,0 +1,32 @@
+// The app's palette. The theme is dark: screens sit on the navy primary colour and draw white on it.
+export const colors = {
+  /** Primary colour and screen background (0xFF031228). */
+  primary: '#031228',
+  background: '#031228',
+  /** Enabled PrimaryButton fill (0xFF07295C). */
+  buttonEnabled: '#07295C',
+  /** Disabled PrimaryButton fill (0xFF051E42). */
+  buttonDisabled: '#051E42',
+  /** Grey of disabled labels, hints, dividers and the progress indicator. */
+  grey: '#9E9E9E',
+  divider: '#9E9E9E',
+  white: '#FFFFFF',
+  /** The soft accent of pictures and the loading dots' highlight. */
+  accent: '#8EC5FF',
+  /** Toast ground: black at 87%. */
+  toast: 'rgba(0, 0, 0, 0.87)',
+  /** The alert card: the dark iOS alert look, matching the dark theme. */
+  alertCard: '#2C2C2E',
+  alertText: '#FFFFFF',
+  alertAction: '#0A84FF',
+  alertSeparator: 'rgba(84, 84, 88, 0.65)',
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  /** Ground of the capture screen's picture area (0xFFE3F2FD). */
+  captureGround: '#E3F2FD',
+} as const;
+
+/** Text sizes of the theme: the large title style is 18, the medium body style 14 with line height 1.6. */
+export const textStyles = {
+  largeTitle: { fontSize: 18, color: colors.white },
+  bodyMedium: { fontSize: 14, lineHeight: 14 * 1.6, color: colors.white },
+} as const;
