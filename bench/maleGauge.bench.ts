@@ -1,0 +1,99 @@
+// The men's computation asks the shop for seven gauge tables at once. With the shop double delaying every
+// gauge answer by the same amount, a whole computation should take about one delay, not seven.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startShopServer } from '../services/shop/startShopServer';
+import type { ShopServer } from '../services/shop/startShopServer';
+import { AiResult } from '../src/models/AiResult';
+import { BodyData } from '../src/models/BodyData';
+import { GaugeHelper } from '../src/utils/gauge_male/GaugeHelper';
+import { SPUtils } from '../src/utils/SPUtils';
+import { settings } from '../src/values/settings';
+import { reportFigures, timeMs } from './report';
+
+jest.mock('../src/utils/debugLog', () => ({ debugLog: () => {} }));
+jest.mock('../src/platform/crashReports');
+
+const DELAY_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
+const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
+
+const body = {
+  chestCircumference: 96,
+  dressLength: 74,
+  hip: 97,
+  leftPantInseam: 77.5,
+  leftSleeve: 59.5,
+  leftWrist: 16.5,
+  neck: 38.7,
+  rightCalf: 37,
+  rightFork: 57,
+  rightKnee: 38,
+  rightPantFullLength: 104,
+  rightPantInseam: 78,
+  rightSleeve: 60,
+  rightWrist: 17,
+  shoulderWidth: 45,
+  trunk: 86,
+  waist: 82,
+};
+
+const servers: ShopServer[] = [];
+const dirs: string[] = [];
+
+async function shopWithDelay(gaugeDelayMs: number): Promise<ShopServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-bench-'));
+  dirs.push(dataDir);
+  const shop = await startShopServer({ port: 0, dataDir, gaugeDelayMs, warn: () => {} });
+  servers.push(shop);
+  return shop;
+}
+
+async function computations(shop: ShopServer, runs: number): Promise<number[]> {
+  settings.shopBaseUrl = shop.url;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await AsyncStorage.removeItem('final_result');
+    await SPUtils.init();
+    times.push(await timeMs(() => new GaugeHelper().startGauge()));
+    if (SPUtils.getFinalResult() === null) throw new Error('the computation stored no final result');
+  }
+  return times;
+}
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+afterAll(async () => {
+  for (const s of servers) await s.close();
+  for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+});
+
+test("men's computation with slow gauge answers", async () => {
+  await AsyncStorage.clear();
+  await SPUtils.init();
+  SPUtils.saveTempParams(175, 68, 0, 30, 1);
+  const result = new AiResult();
+  result.id = 'BENCH-1';
+  result.result = 'success';
+  result.status = 'complete';
+  result.bodyData = BodyData.fromJson(body);
+  await SPUtils.saveAiResult(result);
+
+  const fast = await shopWithDelay(0);
+  await computations(fast, 2); // warm-up: module loading, connection set-up
+  const overhead = await computations(fast, RUNS);
+
+  const slow = await shopWithDelay(DELAY_MS);
+  const totals = await computations(slow, RUNS);
+
+  reportFigures("men's gauge computation, seven gauge requests", [
+    { label: 'delay per gauge answer', value: DELAY_MS, unit: 'ms' },
+    { label: 'runs', value: RUNS, unit: '' },
+    { label: 'total, mean', value: mean(totals), unit: 'ms' },
+    { label: 'total, min', value: Math.min(...totals), unit: 'ms' },
+    { label: 'total, max', value: Math.max(...totals), unit: 'ms' },
+    { label: 'total without delay, mean', value: mean(overhead), unit: 'ms' },
+    { label: 'ratio total / delay (7 if one after another)', value: mean(totals) / DELAY_MS, unit: '' },
+  ]);
+});
