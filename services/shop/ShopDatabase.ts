@@ -1,0 +1,187 @@
+// The shop double's SQLite database: customers, login sessions, the mails it would have sent, uploaded
+// measurements and ordered sizes. All statements are prepared with bound parameters.
+import Database from 'better-sqlite3';
+
+export type NewCustomer = {
+  email: string;
+  lastname: string;
+  firstname: string;
+  lastnameKana: string;
+  firstnameKana: string;
+  appType: number;
+  passwordHash: string;
+};
+
+export type CustomerRow = { id: number; email: string; password_hash: string };
+
+export type MeasurementRecord = {
+  measurementId: string;
+  customerId: number | null;
+  height: number;
+  weight: number;
+  sizePreference: number;
+  data: string;
+  leftImage: string;
+  rearImage: string;
+};
+
+export type OrderedSizeRecord = {
+  measurementId: string;
+  customerId: number | null;
+  itemType: number;
+  gauge: number | null;
+  sizes: string;
+};
+
+export type MailKind = 'signup_confirmation' | 'password_reset';
+
+export type TableCounts = {
+  customers: number;
+  sessions: number;
+  mails: number;
+  measurements: number;
+  ordered_sizes: number;
+};
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  lastname TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname_kana TEXT NOT NULL,
+  firstname_kana TEXT NOT NULL,
+  app_type INTEGER NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mails (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  email TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS measurements (
+  measurement_id TEXT PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  height INTEGER NOT NULL,
+  weight INTEGER NOT NULL,
+  size_preference INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  left_image TEXT NOT NULL,
+  rear_image TEXT NOT NULL,
+  updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+CREATE TABLE IF NOT EXISTS ordered_sizes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  measurement_id TEXT NOT NULL REFERENCES measurements(measurement_id),
+  customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  item_type INTEGER NOT NULL,
+  gauge INTEGER,
+  sizes TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+);
+`;
+
+export type ShopDatabase = ReturnType<typeof openShopDatabase>;
+
+export function openShopDatabase(file: string) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (email, lastname, firstname, lastname_kana, firstname_kana, app_type, password_hash)
+     VALUES (@email, @lastname, @firstname, @lastnameKana, @firstnameKana, @appType, @passwordHash)`,
+  );
+  const customerByEmail = db.prepare('SELECT id, email, password_hash FROM customers WHERE email = ?');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const sessionCustomer = db.prepare(
+    'SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  );
+  const deleteExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const setPassword = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
+  const dropOtherSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?');
+  const insertMail = db.prepare('INSERT INTO mails (customer_id, email, kind) VALUES (?, ?, ?)');
+  const upsertMeasurement = db.prepare(
+    `INSERT INTO measurements (measurement_id, customer_id, height, weight, size_preference, data, left_image, rear_image)
+     VALUES (@measurementId, @customerId, @height, @weight, @sizePreference, @data, @leftImage, @rearImage)
+     ON CONFLICT (measurement_id) DO UPDATE SET customer_id = excluded.customer_id, height = excluded.height,
+       weight = excluded.weight, size_preference = excluded.size_preference, data = excluded.data,
+       left_image = excluded.left_image, rear_image = excluded.rear_image,
+       updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+  );
+  const measurementExists = db.prepare('SELECT 1 FROM measurements WHERE measurement_id = ?');
+  const insertOrderedSize = db.prepare(
+    `INSERT INTO ordered_sizes (measurement_id, customer_id, item_type, gauge, sizes)
+     VALUES (@measurementId, @customerId, @itemType, @gauge, @sizes)`,
+  );
+  const count = (table: keyof TableCounts) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  return {
+    /** The new customer's id, or undefined when the e-mail address is taken. */
+    createCustomer(c: NewCustomer): number | undefined {
+      const create = db.transaction((row: NewCustomer) => {
+        if (customerByEmail.get(row.email)) return undefined;
+        const id = Number(insertCustomer.run(row).lastInsertRowid);
+        insertMail.run(id, row.email, 'signup_confirmation' satisfies MailKind);
+        return id;
+      });
+      return create(c);
+    },
+    customerByEmail(email: string): CustomerRow | undefined {
+      return customerByEmail.get(email) as CustomerRow | undefined;
+    },
+    createSession(tokenHash: string, customerId: number, expiresAt: number): void {
+      deleteExpired.run(Date.now());
+      insertSession.run(tokenHash, customerId, expiresAt);
+    },
+    sessionCustomer(tokenHash: string): number | undefined {
+      const row = sessionCustomer.get(tokenHash, Date.now()) as { customer_id: number } | undefined;
+      return row?.customer_id;
+    },
+    /** Sets a new password; every other session of the customer ends, the current one stays. */
+    changePassword(customerId: number, passwordHash: string, keepTokenHash: string): void {
+      db.transaction(() => {
+        setPassword.run(passwordHash, customerId);
+        dropOtherSessions.run(customerId, keepTokenHash);
+      })();
+    },
+    recordMail(customerId: number | null, email: string, kind: MailKind): void {
+      insertMail.run(customerId, email, kind);
+    },
+    saveMeasurement(m: MeasurementRecord): void {
+      upsertMeasurement.run(m);
+    },
+    hasMeasurement(measurementId: string): boolean {
+      return measurementExists.get(measurementId) !== undefined;
+    },
+    saveOrderedSize(o: OrderedSizeRecord): number {
+      return Number(insertOrderedSize.run(o).lastInsertRowid);
+    },
+    counts(): TableCounts {
+      return {
+        customers: count('customers'),
+        sessions: count('sessions'),
+        mails: count('mails'),
+        measurements: count('measurements'),
+        ordered_sizes: count('ordered_sizes'),
+      };
+    },
+    /** Read access for tests and tools. */
+    raw: db,
+    close(): void {
+      if (db.open) db.close();
+    },
+  };
+}

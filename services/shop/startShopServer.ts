@@ -1,0 +1,371 @@
+// The shop service double: accounts with session cookies, the men's gauge tables, measurement and
+// ordered-size uploads, and the brand's pages, over real HTTP on 127.0.0.1 with a SQLite database.
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import type http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { acceptedApiKeys } from '../http/acceptedApiKeys';
+import {
+  handleCors,
+  hasValidApiKey,
+  KIB,
+  listenLoopback,
+  mediaType,
+  MIB,
+  parseMultipart,
+  readBody,
+  sendJson,
+  sendRaw,
+} from '../http/serviceHttp';
+import type { ParsedForm, RouteLog, RunningServer } from '../http/serviceHttp';
+import { brandPage, brandPageRedirect, importMeasurementPage, notFoundPage } from './brandPages';
+import { loadGaugeTables } from './gaugeTables';
+import { dummyHash, hashPassword, verifyPassword } from './passwords';
+import { openShopDatabase } from './ShopDatabase';
+import type { ShopDatabase } from './ShopDatabase';
+import {
+  bodyDataField,
+  emailField,
+  ErrorCode,
+  failure,
+  integerField,
+  jpegField,
+  MEASUREMENT_ID,
+  orderedSizeBody,
+  passwordField,
+  textField,
+} from './shopRequests';
+
+// jest runs this file as CommonJS (with __dirname), the CLI as an ES module
+const here = typeof __dirname !== 'undefined' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+
+export const DEFAULT_GAUGE_DIR = path.join(here, 'data', 'item_gauges');
+export const SESSION_COOKIE = 'sp_session';
+const SESSION_SECONDS = 30 * 24 * 60 * 60;
+
+const FORM_LIMIT = 64 * KIB;
+const JSON_LIMIT = 64 * KIB;
+const MEASUREMENT_LIMIT = 24 * MIB;
+const PHOTO_LIMIT = 10 * MIB;
+
+export type ShopServerOptions = {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Folder of the database file "shop.sqlite" and the uploaded photos "photos/<measurement id>/". */
+  dataDir: string;
+  /** Accepted "X-API-KEY" values; by default the app's keys from the environment. */
+  apiKeys?: readonly string[];
+  /** Folder of the gauge tables "item_type<N>.json". */
+  gaugeDir?: string;
+  /** Delay before each gauge table answer, to make parallel requests visible. */
+  gaugeDelayMs?: number;
+  /** One line per request (method, path, status, time); nothing by default. */
+  log?: RouteLog;
+  /** Warnings and unexpected errors; stderr by default. */
+  warn?: (line: string) => void;
+};
+
+export type ShopServer = RunningServer & {
+  database: ShopDatabase;
+  photosDir: string;
+};
+
+type Session = { customerId: number; tokenHash: string };
+
+const tooLarge = failure(413, ErrorCode.tooLarge, '送信データが大きすぎます。');
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function cookieValue(req: http.IncomingMessage, name: string): string | undefined {
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+async function readForm(req: http.IncomingMessage, limit: number): Promise<ParsedForm> {
+  if (mediaType(req) !== 'multipart/form-data') {
+    throw failure(415, ErrorCode.unsupportedMediaType, '送信データは multipart/form-data で送ってください。');
+  }
+  const body = await readBody(req, limit, tooLarge);
+  try {
+    return await parseMultipart(body, String(req.headers['content-type']));
+  } catch {
+    throw failure(400, ErrorCode.invalidRequest, '送信データの形式が正しくありません。');
+  }
+}
+
+async function readJson(req: http.IncomingMessage, limit: number): Promise<unknown> {
+  if (mediaType(req) !== 'application/json') {
+    throw failure(415, ErrorCode.unsupportedMediaType, '送信データは application/json で送ってください。');
+  }
+  const body = await readBody(req, limit, tooLarge);
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw failure(400, ErrorCode.invalidRequest, '送信データがJSONではありません。');
+  }
+}
+
+export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
+  const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const apiKeys = options.apiKeys ?? acceptedApiKeys();
+  const gauges = loadGaugeTables(options.gaugeDir ?? DEFAULT_GAUGE_DIR, warn);
+  const gaugeDelayMs = Math.max(0, options.gaugeDelayMs ?? 0);
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const photosDir = path.join(options.dataDir, 'photos');
+  fs.mkdirSync(photosDir, { recursive: true });
+  const db = openShopDatabase(path.join(options.dataDir, 'shop.sqlite'));
+
+  function session(req: http.IncomingMessage): Session | undefined {
+    const token = cookieValue(req, SESSION_COOKIE);
+    if (!token || !/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
+    const tokenHash = sha256(token);
+    const customerId = db.sessionCustomer(tokenHash);
+    return customerId === undefined ? undefined : { customerId, tokenHash };
+  }
+
+  const success = (res: http.ServerResponse, extra: Record<string, unknown> = {}) =>
+    sendJson(res, 200, { result: 'success', ...extra });
+
+  type Route = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => Promise<void>;
+
+  const api: Record<string, { method: 'GET' | 'POST'; run: Route }> = {
+    '/api/sp/auth/signup': {
+      method: 'POST',
+      run: async (req, res) => {
+        const form = await readForm(req, FORM_LIMIT);
+        const lastname = textField(form, 'lastname', 50);
+        const firstname = textField(form, 'firstname', 50);
+        const lastnameKana = textField(form, 'lastname_kana', 50);
+        const firstnameKana = textField(form, 'firstname_kana', 50);
+        const email = emailField(form);
+        const password = passwordField(form);
+        const appType = integerField(form, 'app_type', 0, 99);
+        const passwordHash = await hashPassword(password);
+        const id = db.createCustomer({
+          email,
+          lastname,
+          firstname,
+          lastnameKana,
+          firstnameKana,
+          appType,
+          passwordHash,
+        });
+        if (id === undefined) {
+          throw failure(
+            409,
+            ErrorCode.accountExists,
+            'このメールアドレスはすでに登録されています。',
+            'email',
+          );
+        }
+        success(res);
+      },
+    },
+    '/api/sp/auth/login': {
+      method: 'POST',
+      run: async (req, res) => {
+        const form = await readForm(req, FORM_LIMIT);
+        const email = emailField(form);
+        const password = form.get('password');
+        if (typeof password !== 'string' || password === '') {
+          throw failure(400, ErrorCode.invalidRequest, 'パスワードを入力してください。', 'password');
+        }
+        const customer = db.customerByEmail(email);
+        let ok = false;
+        if (customer) ok = await verifyPassword(password, customer.password_hash);
+        else await verifyPassword(password, await dummyHash());
+        if (!customer || !ok)
+          throw failure(
+            401,
+            ErrorCode.wrongCredentials,
+            'メールアドレスまたはパスワードが正しくありません。',
+          );
+        const token = randomBytes(32).toString('base64url');
+        db.createSession(sha256(token), customer.id, Date.now() + SESSION_SECONDS * 1000);
+        res.setHeader(
+          'Set-Cookie',
+          `${SESSION_COOKIE}=${token}; Path=/; Max-Age=${SESSION_SECONDS}; HttpOnly; SameSite=Lax`,
+        );
+        success(res);
+      },
+    },
+    '/api/sp/auth/reset_password/email': {
+      method: 'POST',
+      run: async (req, res) => {
+        const form = await readForm(req, FORM_LIMIT);
+        const email = emailField(form);
+        // The answer is the same whether or not the address has an account, so that it reveals none.
+        const customer = db.customerByEmail(email);
+        if (customer) db.recordMail(customer.id, customer.email, 'password_reset');
+        success(res);
+      },
+    },
+    '/api/sp/auth/reset_password': {
+      method: 'POST',
+      run: async (req, res) => {
+        const current = session(req);
+        if (!current) throw failure(401, ErrorCode.notLoggedIn, 'ログインしてください。');
+        const form = await readForm(req, FORM_LIMIT);
+        const password = passwordField(form);
+        db.changePassword(current.customerId, await hashPassword(password), current.tokenHash);
+        success(res);
+      },
+    },
+    '/api/sp/orders/item_gauges': {
+      method: 'GET',
+      run: async (_req, res, url) => {
+        const raw = url.searchParams.get('item_type');
+        if (raw === null || raw === '')
+          throw failure(400, ErrorCode.invalidRequest, 'アイテム種別を指定してください。', 'item_type');
+        if (!/^\d{1,4}$/.test(raw))
+          throw failure(400, ErrorCode.invalidRequest, 'アイテム種別は整数で指定してください。', 'item_type');
+        const body = gauges.body(Number(raw));
+        if (!body)
+          throw failure(
+            404,
+            ErrorCode.notFound,
+            `アイテム種別 ${Number(raw)} のゲージ表はありません。`,
+            'item_type',
+          );
+        if (gaugeDelayMs > 0) await sleep(gaugeDelayMs);
+        sendRaw(res, 200, 'application/json; charset=utf-8', body);
+      },
+    },
+    '/api/sp/my/measurements': {
+      method: 'POST',
+      run: async (req, res) => {
+        const form = await readForm(req, MEASUREMENT_LIMIT);
+        const measurementId = textField(form, 'measurement_id', 18);
+        if (!MEASUREMENT_ID.test(measurementId)) {
+          throw failure(400, ErrorCode.invalidRequest, '採寸IDが正しくありません。', 'measurement_id');
+        }
+        const height = integerField(form, 'height', 100, 250);
+        const weight = integerField(form, 'weight', 20, 300);
+        const sizePreference = integerField(form, 'size_preference', 2, 3);
+        const data = bodyDataField(form);
+        const left = await jpegField(form, 'left_image', PHOTO_LIMIT);
+        const rear = await jpegField(form, 'rear_image', PHOTO_LIMIT);
+
+        // Photos are written beside their final names and moved there only once the record is stored, so a
+        // failure leaves neither half a record nor stray files.
+        const folder = path.join(photosDir, measurementId);
+        fs.mkdirSync(folder, { recursive: true });
+        const stamp = randomBytes(6).toString('hex');
+        const files = [
+          { bytes: left, name: 'left_image.jpg' },
+          { bytes: rear, name: 'rear_image.jpg' },
+        ].map((f) => ({
+          ...f,
+          temp: path.join(folder, `.${f.name}.${stamp}.tmp`),
+          final: path.join(folder, f.name),
+        }));
+        try {
+          for (const f of files) fs.writeFileSync(f.temp, f.bytes);
+          db.saveMeasurement({
+            measurementId,
+            customerId: session(req)?.customerId ?? null,
+            height,
+            weight,
+            sizePreference,
+            data,
+            leftImage: path.posix.join('photos', measurementId, 'left_image.jpg'),
+            rearImage: path.posix.join('photos', measurementId, 'rear_image.jpg'),
+          });
+        } catch (e) {
+          for (const f of files) fs.rmSync(f.temp, { force: true });
+          throw e;
+        }
+        for (const f of files) fs.renameSync(f.temp, f.final);
+        success(res);
+      },
+    },
+    '/api/sp/orders/ordered_sizes': {
+      method: 'POST',
+      run: async (req, res) => {
+        const order = orderedSizeBody(await readJson(req, JSON_LIMIT));
+        if (!db.hasMeasurement(order.measurementId)) {
+          throw failure(
+            404,
+            ErrorCode.notFound,
+            `採寸ID ${order.measurementId} の採寸データがありません。`,
+            'measurement_id',
+          );
+        }
+        const id = db.saveOrderedSize({
+          measurementId: order.measurementId,
+          customerId: session(req)?.customerId ?? null,
+          itemType: order.itemType,
+          gauge: order.gauge,
+          sizes: JSON.stringify(order.sizes),
+        });
+        success(res, { ordered_size_id: id });
+      },
+    },
+  };
+
+  const html = (res: http.ServerResponse, status: number, text: string) =>
+    sendRaw(res, status, 'text/html; charset=utf-8', text);
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    if (handleCors(req, res)) return;
+    if (url.pathname.startsWith('/api/')) {
+      if (!hasValidApiKey(req, apiKeys))
+        throw failure(401, ErrorCode.invalidApiKey, 'APIキーが正しくありません。');
+      const route = api[url.pathname];
+      if (!route) throw failure(404, ErrorCode.notFound, 'このAPIはありません。');
+      if (req.method !== route.method) {
+        res.setHeader('Allow', route.method);
+        throw failure(405, ErrorCode.methodNotAllowed, `このAPIは ${route.method} で呼び出してください。`);
+      }
+      return route.run(req, res, url);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      throw failure(405, ErrorCode.methodNotAllowed, 'このページは GET で開いてください。');
+    }
+    if (url.pathname === '/sp/import_measurement') {
+      return html(res, 200, importMeasurementPage(url.searchParams.getAll('measurement_ids[]')));
+    }
+    const page = brandPage(url.pathname);
+    if (page) return html(res, 200, page);
+    const redirect = brandPageRedirect(url.pathname);
+    if (redirect) {
+      res.writeHead(301, { Location: redirect }).end();
+      return;
+    }
+    html(res, 404, notFoundPage());
+  }
+
+  const { running } = await listenLoopback(
+    options.port ?? 0,
+    handle,
+    (req, res, error) => {
+      warn(
+        `shop: ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      sendJson(res, 500, {
+        result: 'failure',
+        error_code: ErrorCode.serverError,
+        error_message: 'サーバーでエラーが発生しました。',
+      });
+    },
+    options.log,
+  ).catch((e: unknown) => {
+    db.close();
+    throw e;
+  });
+
+  return {
+    ...running,
+    database: db,
+    photosDir,
+    close: async () => {
+      await running.close();
+      db.close();
+    },
+  };
+}

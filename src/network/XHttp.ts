@@ -1,0 +1,273 @@
+// The app's one HTTP client, for the shop service and the measurement service alike. Every operation hands
+// back the answer body, the body of an error answer, or nothing: it never throws toward the screens, which
+// decide what to tell the customer from what they get.
+import { Platform } from 'react-native';
+import { openCookieJar } from '../platform/cookieJar';
+import { settings } from '../values/settings';
+import { CustomInterceptors } from './CustomInterceptors';
+import type { LoggedBody } from './CustomInterceptors';
+import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
+import type { FormFields } from './encodeMultipartBody';
+import type { CookieJarOptions, HttpCookieJar } from './HttpCookieJar';
+import { HttpOptionType } from './HttpOptionType';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+export type QueryParams = { readonly [key: string]: string | number | boolean };
+export type XHttpInitOptions = CookieJarOptions;
+export type { FormFields, FormValue } from './encodeMultipartBody';
+export type { FormFile, FileBytesSource } from './FormFile';
+export { formFile } from './FormFile';
+export { HttpOptionType } from './HttpOptionType';
+
+const MAX_REDIRECTS = 5;
+const ORDERED_SIZES_PATH = '/api/sp/orders/ordered_sizes';
+
+type Preset = { headers: Readonly<Record<string, string>>; decode: 'json' | 'text' };
+
+type Outcome = { kind: 'answer'; body: JsonValue } | { kind: 'none' };
+
+type Request = {
+  method: 'GET' | 'POST';
+  url: string;
+  query?: QueryParams;
+  body?: Uint8Array | string;
+  contentType?: string;
+  logBody: LoggedBody;
+};
+
+let interceptor: CustomInterceptors | undefined;
+let cookieJar: HttpCookieJar | undefined;
+let defaultOptions: Preset | undefined;
+let plainOptions: Preset | undefined;
+
+function apiKey(): string {
+  switch (Platform.OS) {
+    case 'android':
+      return settings.apiKeyAndroid;
+    case 'ios':
+      return settings.apiKeyIos;
+    default:
+      return settings.apiKeyWeb;
+  }
+}
+
+function _defaultOptions(): Preset {
+  defaultOptions ??= { headers: { 'X-API-KEY': apiKey() }, decode: 'json' };
+  return defaultOptions;
+}
+
+function _plainOptions(): Preset {
+  plainOptions ??= { headers: { 'X-API-KEY': apiKey() }, decode: 'text' };
+  return plainOptions;
+}
+
+function presetFor(type: HttpOptionType): Preset {
+  return type === HttpOptionType.Plain ? _plainOptions() : _defaultOptions();
+}
+
+// The browser follows redirects itself and hides them from scripts; elsewhere the client follows them, so that
+// it can count them and the jar sees the cookies of every hop.
+const followsRedirectsItself = () => Platform.OS !== 'web';
+
+const isRedirect = (status: number) =>
+  status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+
+function isJsonContentType(value: string | null): boolean {
+  if (!value) return false;
+  const type = value.split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+function isMap(value: JsonValue | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function withQuery(url: string, query: QueryParams | undefined): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  const u = new URL(url);
+  for (const [k, v] of Object.entries(query)) u.searchParams.append(k, String(v));
+  return u.toString();
+}
+
+function queryTexts(query: QueryParams | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(query ?? {})) out[k] = String(v);
+  return out;
+}
+
+async function fetchOnce(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Uint8Array | string | undefined,
+): Promise<Response> {
+  const jar = cookieJar;
+  const sent = { ...headers };
+  if (jar) {
+    try {
+      const cookie = await jar.cookieHeaderFor(url);
+      if (cookie) sent.Cookie = cookie;
+    } catch {
+      // a jar that cannot answer sends no cookies; the request itself still goes out
+    }
+  }
+  const res = await fetch(url, {
+    method,
+    headers: sent,
+    body: body as BodyInit | undefined,
+    credentials: jar?.credentials ?? 'omit',
+    redirect: followsRedirectsItself() ? 'manual' : 'follow',
+  });
+  if (jar) {
+    try {
+      await jar.storeResponseCookies(url, res.headers);
+    } catch {
+      // cookies that cannot be stored are lost; the answer is still handed back
+    }
+  }
+  return res;
+}
+
+async function send(req: Request, preset: Preset): Promise<Outcome> {
+  let url = req.url;
+  let status: number | undefined;
+  try {
+    url = withQuery(req.url, req.query);
+    const headers: Record<string, string> = { ...preset.headers };
+    if (req.contentType) headers['Content-Type'] = req.contentType;
+    interceptor?.onRequest({
+      method: req.method,
+      url,
+      query: queryTexts(req.query),
+      headers,
+      body: req.logBody,
+    });
+
+    let method: string = req.method;
+    let body = req.body;
+    for (let redirects = 0; ; redirects++) {
+      status = undefined;
+      const res = await fetchOnce(url, method, headers, body);
+      status = res.status;
+      const location =
+        followsRedirectsItself() && isRedirect(res.status) ? res.headers.get('location') : null;
+      if (location === null) {
+        if (res.url) url = res.url;
+        const text = await res.text();
+        let decoded: JsonValue = text;
+        if (preset.decode === 'json' && isJsonContentType(res.headers.get('content-type'))) {
+          try {
+            decoded = JSON.parse(text) as JsonValue;
+          } catch {
+            // a JSON content type over a body that is not JSON: the text is all there is
+          }
+        }
+        if (res.status >= 200 && res.status <= 299)
+          interceptor?.onResponse({ status: res.status, url, body: decoded });
+        else interceptor?.onError({ status: res.status, url, body: decoded });
+        return { kind: 'answer', body: decoded };
+      }
+      await res.arrayBuffer().catch(() => undefined);
+      if (redirects >= MAX_REDIRECTS) {
+        interceptor?.onError({ status: res.status, url });
+        return { kind: 'none' };
+      }
+      url = new URL(location, url).toString();
+      // the same method changes as fetch makes: 303 turns into GET, and so do 301/302 after a POST
+      if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = undefined;
+        delete headers['Content-Type'];
+      }
+    }
+  } catch {
+    interceptor?.onError({ status, url });
+    return { kind: 'none' };
+  }
+}
+
+const mapOf = (o: Outcome): JsonMap | undefined =>
+  o.kind === 'answer' && isMap(o.body) ? o.body : undefined;
+const textOf = (o: Outcome): string | undefined =>
+  o.kind === 'answer' && typeof o.body === 'string' ? o.body : undefined;
+
+/**
+ * Attaches the logging interceptor at once and the persistent cookie jar once the documents directory is
+ * known. Start-up does not wait for it; until the jar is attached, requests carry no cookies. Calling it again
+ * starts over with a jar read afresh from its folder.
+ */
+async function init(options: XHttpInitOptions = {}): Promise<void> {
+  interceptor ??= new CustomInterceptors('XHttp');
+  cookieJar = undefined;
+  try {
+    cookieJar = await openCookieJar(options);
+  } catch {
+    // no documents directory or no jar: the client goes on without cookies
+  }
+}
+
+/** GET with optional query parameters; the answer decoded as JSON. Nothing unless the body is a map. */
+async function get(url: string, options: { params?: QueryParams } = {}): Promise<JsonMap | undefined> {
+  return mapOf(
+    await send({ method: 'GET', url, query: options.params, logBody: { kind: 'none' } }, _defaultOptions()),
+  );
+}
+
+/**
+ * POST of a multipart form built from `map`, one part per key in key order. With `Json` (the default) the
+ * answer is decoded and handed back when it is a map; with `Plain` it is handed back as text.
+ */
+async function postFormData(
+  url: string,
+  map: FormFields,
+  type?: typeof HttpOptionType.Json,
+): Promise<JsonMap | undefined>;
+async function postFormData(
+  url: string,
+  map: FormFields,
+  type: typeof HttpOptionType.Plain,
+): Promise<string | undefined>;
+async function postFormData(
+  url: string,
+  map: FormFields,
+  type: HttpOptionType = HttpOptionType.Json,
+): Promise<JsonMap | string | undefined> {
+  const preset = presetFor(type);
+  let outcome: Outcome;
+  try {
+    const { body, contentType } = await encodeMultipartBody(map);
+    outcome = await send(
+      { method: 'POST', url, body, contentType, logBody: { kind: 'form', fields: formTextFields(map) } },
+      preset,
+    );
+  } catch {
+    // a file part whose bytes cannot be read: the request never goes out
+    interceptor?.onError({ url });
+    return undefined;
+  }
+  return type === HttpOptionType.Plain ? textOf(outcome) : mapOf(outcome);
+}
+
+/** POST of `data` as JSON to the shop service's ordered sizes; the answer as decoded, of whatever kind. */
+async function postJson(data: JsonMap): Promise<JsonValue | undefined> {
+  let body: string;
+  try {
+    body = JSON.stringify(data);
+  } catch {
+    return undefined;
+  }
+  const outcome = await send(
+    {
+      method: 'POST',
+      url: `${settings.shopBaseUrl}${ORDERED_SIZES_PATH}`,
+      body,
+      contentType: 'application/json; charset=utf-8',
+      logBody: { kind: 'json', value: data },
+    },
+    _defaultOptions(),
+  );
+  return outcome.kind === 'answer' ? outcome.body : undefined;
+}
+
+export const XHttp = { init, get, postFormData, postJson } as const;

@@ -1,0 +1,34 @@
+// Phones: the HTTP client's own cookie jar (tough-cookie) in a file under <documents>/.cookies/, read and
+// written through expo-file-system. fetch then runs with credentials 'omit', so that the runtime's native
+// cookie store never holds a second copy of the login.
+import { File, Paths } from 'expo-file-system';
+import type { CookieFiles, CookieJarOptions, HttpCookieJar } from '../network/HttpCookieJar';
+import { openPersistentCookieJar } from '../network/persistentCookieJar';
+
+const expoCookieFiles: CookieFiles = {
+  async read(path) {
+    const file = new File(path);
+    return file.exists ? await file.text() : undefined;
+  },
+  async write(path, text) {
+    const file = new File(path);
+    const folder = file.parentDirectory;
+    if (!folder.exists) folder.create({ intermediates: true });
+    file.write(text);
+  },
+};
+
+function platformDocumentsDirectory(): string | undefined {
+  try {
+    return Paths.document.uri;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The persistent jar, or undefined when no documents directory is known (requests then carry no cookies). */
+export async function openCookieJar(options: CookieJarOptions = {}): Promise<HttpCookieJar | undefined> {
+  const documents = options.documentsDirectory ?? platformDocumentsDirectory();
+  if (!documents) return undefined;
+  return openPersistentCookieJar(documents, options.files ?? expoCookieFiles);
+}
