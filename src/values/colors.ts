@@ -20,7 +20,9 @@ export const colors = {
   alertText: '#FFFFFF',
   alertAction: '#0A84FF',
   alertSeparator: 'rgba(84, 84, 88, 0.65)',
-  scrim: 'rgba(0, 0, 0, 0.45)',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Light card the navy spinner of the wait dialog sits on. */
+  surfaceLight: '#F2F5FA',
   /** Ground of the capture screen's picture area (0xFFE3F2FD). */
   captureGround: '#E3F2FD',
 } as const;

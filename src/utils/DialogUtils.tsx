@@ -1,0 +1,201 @@
+// The app's modal dialogs: the wait dialog and the alert, as transparent routes on the root stack, so a
+// caller closes one exactly as it closes a screen, by removing the top-most route. The alert is drawn by
+// the app in the iOS alert style on every platform (the system alert does nothing on the web).
+//
+// Route parameters must stay plain data, so an alert's message and actions wait in a registry under the
+// route's dialogId until its route is removed.
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { S } from '../i18n/S';
+import type { RootStackParamList } from '../init/routes';
+import { colors } from '../values/colors';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+export type AlertAction = { label: string; onPress: () => void };
+
+type AlertEntry = { message: string; actions: readonly AlertAction[] };
+
+const alerts = new Map<number, AlertEntry>();
+let nextDialogId = 1;
+// Wait dialogs opened through DialogUtils and not yet shown. A wait-dialog route that appears without one
+// (the browser restoring an old address) has no work behind it and leaves at once instead of spinning.
+let waitsRequested = 0;
+
+/** How many alerts are registered (open or about to open); for tests of the clean-up. */
+export function openAlertCount(): number {
+  return alerts.size;
+}
+
+export const DialogUtils = {
+  /** Opens the wait dialog (a spinner); the caller closes it with navigation.goBack() when done. */
+  showWaitDialog(navigation: Navigation): void {
+    waitsRequested++;
+    navigation.dispatch(StackActions.push('WaitDialog'));
+  },
+
+  /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
+  showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
+    DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);
+  },
+
+  /** Opens an alert with `message` and the given buttons, in order; a button's handler closes the alert. */
+  showAlertDialogWithActions(navigation: Navigation, message: string, actions: readonly AlertAction[]): void {
+    const dialogId = nextDialogId++;
+    alerts.set(dialogId, { message, actions: [...actions] });
+    navigation.dispatch(StackActions.push('AlertDialog', { dialogId }));
+  },
+};
+
+/** Leaves a dialog route that has nothing to show: back when possible, else to the first screen. */
+function leave(navigation: Navigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.dispatch(StackActions.replace('HomePage'));
+}
+
+/** The dialogs close only through their callers: the hardware back button is swallowed while shown. */
+function useSwallowBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}
+
+function WaitDialog(): ReactElement | null {
+  const navigation = useNavigation<Navigation>();
+  const counted = useRef<boolean | null>(null);
+  if (counted.current === null) {
+    counted.current = waitsRequested > 0;
+    if (counted.current) waitsRequested--;
+  }
+  useSwallowBack();
+  useEffect(() => {
+    if (!counted.current) leave(navigation);
+  }, [navigation]);
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal testID="wait-dialog">
+      <View style={styles.waitCard}>
+        <LoadingIndicator />
+      </View>
+    </View>
+  );
+}
+
+function AlertDialog(): ReactElement | null {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<RootStackParamList, 'AlertDialog'>>();
+  const dialogId = route.params?.dialogId;
+  // Kept in state so the registry can be emptied when the route goes, whatever renders after that.
+  const [entry] = useState(() => alerts.get(dialogId));
+  useSwallowBack();
+  useEffect(() => {
+    if (!entry) leave(navigation);
+    return () => {
+      alerts.delete(dialogId);
+    };
+  }, [dialogId, entry, navigation]);
+  if (!entry) return null;
+  const sideBySide = entry.actions.length === 2;
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal testID="alert-dialog">
+      <View style={styles.alertCard}>
+        <Text style={styles.message} accessibilityRole="alert">
+          {entry.message}
+        </Text>
+        <View style={[styles.actions, sideBySide && styles.actionsRow]}>
+          {entry.actions.map((action, i) => (
+            <Pressable
+              key={`${i}-${action.label}`}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [
+                styles.action,
+                sideBySide && styles.actionInRow,
+                sideBySide && i > 0 && styles.actionDividerLeft,
+                pressed && styles.actionPressed,
+              ]}
+            >
+              <Text style={styles.actionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const dialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+type DialogScreen = {
+  name: 'WaitDialog' | 'AlertDialog';
+  component: ComponentType;
+  options: NativeStackNavigationOptions;
+};
+
+/** The dialog routes for the root stack. */
+export const dialogScreens: readonly DialogScreen[] = [
+  { name: 'WaitDialog', component: WaitDialog, options: dialogOptions },
+  { name: 'AlertDialog', component: AlertDialog, options: dialogOptions },
+];
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  waitCard: {
+    width: 84,
+    height: 84,
+    borderRadius: 14,
+    backgroundColor: colors.surfaceLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alertCard: {
+    width: 270,
+    maxWidth: '100%',
+    borderRadius: 14,
+    backgroundColor: colors.alertCard,
+    overflow: 'hidden',
+  },
+  message: {
+    color: colors.alertText,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 18,
+  },
+  actions: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.alertSeparator },
+  actionsRow: { flexDirection: 'row' },
+  action: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.alertSeparator,
+    marginTop: -StyleSheet.hairlineWidth,
+  },
+  actionInRow: { flex: 1, borderTopWidth: 0, marginTop: 0 },
+  actionDividerLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.alertSeparator },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  actionLabel: { color: colors.alertAction, fontSize: 17, textAlign: 'center' },
+});

@@ -1,0 +1,140 @@
+// Toasts: short messages in the middle of the screen that go away by themselves. `ToastUtil.show` works
+// from anywhere; the one `ToastHost` beside the navigator draws them. A new toast does not dismiss the one
+// showing: they stack, each on its own clock. Toasts never take touches.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../values/colors';
+
+export const TOAST_SHOW_MS = 2300;
+export const TOAST_FADE_MS = 250;
+
+export type Toast = { id: number; message: string };
+
+type Listener = () => void;
+
+let toasts: readonly Toast[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): readonly Toast[] {
+  return toasts;
+}
+
+function remove(id: number): void {
+  toasts = toasts.filter((t) => t.id !== id);
+  emit();
+}
+
+export const ToastUtil = {
+  /** Shows `message` as a toast; without a message an empty toast shows. */
+  show(message?: string | null): void {
+    const text = message ?? '';
+    toasts = [...toasts, { id: nextId++, message: text }];
+    emit();
+    if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  },
+
+  /** The toasts on screen or waiting for the host, oldest first. */
+  visible(): readonly Toast[] {
+    return toasts;
+  },
+
+  /** Drops every toast at once (tests, or a host that goes away). */
+  clear(): void {
+    toasts = [];
+    emit();
+  },
+};
+
+function ToastView({ toast }: { toast: Toast }): ReactElement {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const run = Animated.sequence([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: TOAST_FADE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.delay(TOAST_SHOW_MS),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
+    // The clock decides when the toast goes, not the animation: an animation stopped early (a test
+    // renderer, a backgrounded app) must not leave a toast behind.
+    const timer = setTimeout(() => remove(toast.id), TOAST_FADE_MS * 2 + TOAST_SHOW_MS);
+    run.start();
+    return () => {
+      run.stop();
+      clearTimeout(timer);
+    };
+  }, [opacity, toast.id]);
+  return (
+    <Animated.View
+      style={[styles.toast, { opacity }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="toast"
+    >
+      <Text style={styles.text}>{toast.message}</Text>
+    </Animated.View>
+  );
+}
+
+/** Draws the toasts; render it once, above the navigator. */
+export function ToastHost(): ReactElement {
+  const shown = useSyncExternalStore(subscribe, current, current);
+  return (
+    <View pointerEvents="none" style={styles.host} testID="toast-host">
+      {shown.map((toast) => (
+        <ToastView key={toast.id} toast={toast} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  toast: {
+    backgroundColor: colors.toast,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginVertical: 4,
+    maxWidth: '100%',
+  },
+  text: {
+    color: colors.white,
+    fontSize: 15,
+    fontWeight: 'normal',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+});
