@@ -26,19 +26,21 @@ export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet 
     let buffered = '';
     const onData = (chunk) => {
       const text = chunk.toString();
-      if (!quiet) process.stdout.write(text.replace(/^/gm, '[services] '));
+      if (!quiet) process.stdout.write(text.replace(/^(?=.)/gm, '[services] '));
       buffered += text;
       const m = /QUENVIX_SERVICES_READY (\{.*\})/.exec(buffered);
       if (m) {
         child.stdout.off('data', onData);
         if (!quiet)
-          child.stdout.on('data', (c) => process.stdout.write(c.toString().replace(/^/gm, '[services] ')));
+          child.stdout.on('data', (c) =>
+            process.stdout.write(c.toString().replace(/^(?=.)/gm, '[services] ')),
+          );
         const urls = JSON.parse(m[1]);
         resolve({ ...urls, child, stop: () => stopChild(child) });
       }
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (c) => process.stderr.write(c.toString().replace(/^/gm, '[services] ')));
+    child.stderr.on('data', (c) => process.stderr.write(c.toString().replace(/^(?=.)/gm, '[services] ')));
     child.once('exit', (code) => reject(new Error(`services exited early with code ${code}`)));
   });
 }
