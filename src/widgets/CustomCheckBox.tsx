@@ -32,7 +32,7 @@ export function CustomCheckBox({
       onPress={toggle}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={12}
       testID={testID}
       style={styles.box}

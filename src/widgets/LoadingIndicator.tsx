@@ -34,7 +34,7 @@ export function LoadingIndicator({
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="loading-indicator"
       style={{ width: size, height: size }}
     >

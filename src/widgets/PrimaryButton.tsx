@@ -35,6 +35,7 @@ export function PrimaryButton({ onPress, label, margin, testID }: PrimaryButtonP
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

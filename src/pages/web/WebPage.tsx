@@ -101,7 +101,7 @@ function ProgressBar({ visible }: { visible: boolean }): ReactElement {
     <View
       style={[styles.track, { opacity: visible ? 1 : 0 }]}
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: visible }}
+      aria-busy={visible}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       testID="web-progress"
