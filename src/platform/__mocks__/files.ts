@@ -13,6 +13,7 @@ export const checkRelativePath = actual.checkRelativePath;
 export const appFile = actual.appFile;
 
 const made = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'quenvix-files-'));
+afterAll(() => fs.rmSync(made, { recursive: true, force: true }));
 export const fileRoots: Record<FileDir, string> = {
   temp: nodePath.join(made, 'cache'),
   documents: nodePath.join(made, 'documents'),
