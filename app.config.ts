@@ -1,9 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
+import type * as SettingsModule from './src/values/settings';
 
 // The settings module is TypeScript; load it through tsx so that the build checks with the app's own code.
 const unregister = register();
-const { checkSettings } = require('./src/values/settings.ts') as typeof import('./src/values/settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkSettings } = require('./src/values/settings.ts') as typeof SettingsModule;
 unregister();
 
 // Fail the build early on a malformed setting, instead of shipping an app that cannot reach its services.
@@ -27,7 +29,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#031228',
   platforms: ['ios', 'android', 'web'],
-  web: { bundler: 'metro', output: 'single', name: 'Quenvix', lang: 'ja', themeColor: '#031228', backgroundColor: '#031228' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Quenvix',
+    lang: 'ja',
+    themeColor: '#031228',
+    backgroundColor: '#031228',
+  },
   android: {
     package: 'jp.orventa.quenvix',
     permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],

@@ -9,6 +9,7 @@ export default tseslint.config(
       'dist/**',
       'dist-android/**',
       'dist-ios/**',
+      'dist-e2e/**',
       '.expo/**',
       'e2e/screenshots/**',
       'services/data/**',
@@ -27,12 +28,27 @@ export default tseslint.config(
     },
   },
   {
+    // jest.mock factories run before imports, so they load modules with require()
+    files: ['jest/**', '**/__tests__/**', '**/__mocks__/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {
-        process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly',
-        Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly',
-        document: 'readonly', window: 'readonly', localStorage: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+        document: 'readonly',
+        window: 'readonly',
+        localStorage: 'readonly',
       },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

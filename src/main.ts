@@ -1,4 +1,30 @@
+// Entry point: runs the start-up sequence; the first screen appears once the local store has loaded.
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { createElement } from 'react';
+import { SLocalizationsDelegate } from './i18n/SLocalizationsDelegate';
+import { AppRoot, showRoot } from './init/AppRoot';
+import { APP_LOCALE, MyApp } from './init/MyApp';
+import { Store } from './init/Store';
+import { startup } from './init/startup';
+import { XHttp } from './network/XHttp';
+import { recordError, startCrashReports } from './platform/crashReports';
+import { installErrorHook } from './platform/errorHook';
+import { setTransparentStatusBar } from './platform/systemUi';
+import { SPUtils } from './utils/SPUtils';
+import { settings } from './values/settings';
 
-registerRootComponent(() => null as unknown as ReturnType<typeof View>);
+void startup({
+  ensureBindings: () => registerRootComponent(AppRoot),
+  setStatusBar: setTransparentStatusBar,
+  startPlatform: () => startCrashReports(settings.sentryDsn),
+  installErrorHook: () => installErrorHook(recordError),
+  initHttp: () => XHttp.init(),
+  initStore: () => SPUtils.init(),
+  buildRoot: () => {
+    // The one supported locale, whatever the device is set to.
+    new SLocalizationsDelegate().load(APP_LOCALE);
+    return Store.init(createElement(MyApp));
+  },
+  run: showRoot,
+  report: recordError,
+});

@@ -18,7 +18,10 @@ export async function startCrashReports(dsn: string): Promise<void> {
 
 /** Records an error, with a short note of where it happened. */
 export function recordError(error: unknown, where?: string): void {
-  debugLog('CrashReports', `${where ? where + ': ' : ''}${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  debugLog(
+    'CrashReports',
+    `${where ? where + ': ' : ''}${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
   if (!started) return;
   try {
     Sentry.captureException(error, where ? { tags: { where } } : undefined);

@@ -34,7 +34,8 @@ function baseUrl(name: string, value: string): string {
   } catch {
     throw new Error(`${name} is not an address: ${value}`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http(s): ${value}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`${name} must be http(s): ${value}`);
   return value.replace(/\/+$/, '');
 }
 
@@ -49,8 +50,14 @@ export function checkSettings(raw: RawSettings): Settings {
   return {
     shopBaseUrl: baseUrl('EXPO_PUBLIC_SHOP_BASE_URL', pick(raw.shopBaseUrl, DEFAULT_SETTINGS.shopBaseUrl)),
     shopHost: pick(raw.shopHost, DEFAULT_SETTINGS.shopHost),
-    measureBaseUrl: baseUrl('EXPO_PUBLIC_MEASURE_BASE_URL', pick(raw.measureBaseUrl, DEFAULT_SETTINGS.measureBaseUrl)),
-    helpCenterUrl: baseUrl('EXPO_PUBLIC_HELP_CENTER_URL', pick(raw.helpCenterUrl, DEFAULT_SETTINGS.helpCenterUrl)),
+    measureBaseUrl: baseUrl(
+      'EXPO_PUBLIC_MEASURE_BASE_URL',
+      pick(raw.measureBaseUrl, DEFAULT_SETTINGS.measureBaseUrl),
+    ),
+    helpCenterUrl: baseUrl(
+      'EXPO_PUBLIC_HELP_CENTER_URL',
+      pick(raw.helpCenterUrl, DEFAULT_SETTINGS.helpCenterUrl),
+    ),
     apiKeyAndroid: apiKey('EXPO_PUBLIC_API_KEY_ANDROID', pick(raw.apiKeyAndroid, DEFAULT_SETTINGS.apiKey)),
     apiKeyIos: apiKey('EXPO_PUBLIC_API_KEY_IOS', pick(raw.apiKeyIos, DEFAULT_SETTINGS.apiKey)),
     apiKeyWeb: apiKey('EXPO_PUBLIC_API_KEY_WEB', pick(raw.apiKeyWeb, DEFAULT_SETTINGS.apiKey)),

@@ -112,7 +112,6 @@ const account = {
 function freshClient(): typeof XHttp {
   let fresh: typeof XHttp | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     fresh = (require('../XHttp') as { XHttp: typeof XHttp }).XHttp;
   });
   return fresh!;

@@ -1,0 +1,112 @@
+// The application root: the toast overlay around the navigation frame, the theme, the one locale.
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { LinkingOptions, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { S } from '../i18n/S';
+import { WidgetGalleryPage } from '../pages/gallery/WidgetGalleryPage';
+import { WebPage } from '../pages/web/WebPage';
+import { dialogScreens } from '../utils/DialogUtils';
+import { ToastHost } from '../utils/ToastUtil';
+import { colors } from '../values/colors';
+import { PendingRoutePage } from './PendingRoutePage';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { ROUTE_NAMES, RouteMap } from './RouteMap';
+import type { RootStackParamList } from './routes';
+
+export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefined };
+
+const Stack = createNativeStackNavigator<GalleryParamList>();
+
+export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
+const INITIAL_ROUTE = 'HomePage';
+const showGallery = process.env.EXPO_PUBLIC_WIDGET_GALLERY === '1';
+
+export const appTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.primary,
+    card: colors.primary,
+    text: colors.white,
+    border: colors.grey,
+    notification: colors.grey,
+  },
+};
+
+// Addresses of the web build: one path per screen, so the browser's address bar and history work.
+const PATHS: Partial<Record<keyof GalleryParamList, string>> = {
+  HomePage: '',
+  MePage: 'me',
+  HelpPage: 'help',
+  SetAttrsPage: 'attrs',
+  GaugePage: 'gauge',
+  ResultPage: 'result',
+  LoginPage: 'login',
+  ResetPwdPage: 'reset-password',
+  ResetPwdSuccessPage: 'reset-password/done',
+  ForgetPwdPage: 'forgot-password',
+  RegisterPage: 'register',
+  PostSuccessPage: 'sent',
+  WebPage: 'web',
+  WidgetGalleryPage: '__gallery',
+};
+
+function registeredNames(): (keyof GalleryParamList)[] {
+  const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter(
+    (n) => RouteMap.routes.has(n) || n === INITIAL_ROUTE,
+  );
+  names.push('WebPage');
+  if (showGallery) names.push('WidgetGalleryPage');
+  return names;
+}
+
+function webLinking(): LinkingOptions<GalleryParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const screens: Record<string, string> = {};
+  for (const name of registeredNames()) {
+    const path = PATHS[name];
+    if (path !== undefined) screens[name] = path;
+  }
+  return { prefixes: [], config: { screens } };
+}
+
+export function MyApp(): ReactElement {
+  const texts = S.of();
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <RootErrorBoundary>
+          <NavigationContainer
+            theme={appTheme}
+            linking={webLinking()}
+            documentTitle={{ formatter: () => texts.appName }}
+          >
+            <Stack.Navigator
+              initialRouteName={INITIAL_ROUTE}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+            >
+              {ROUTE_NAMES.map((name) => {
+                const screen =
+                  RouteMap.routes.get(name) ?? (name === INITIAL_ROUTE ? PendingRoutePage : null);
+                return screen ? <Stack.Screen key={name} name={name} component={screen} /> : null;
+              })}
+              <Stack.Screen name="WebPage" component={WebPage} />
+              {showGallery ? <Stack.Screen name="WidgetGalleryPage" component={WidgetGalleryPage} /> : null}
+              {dialogScreens.map((d) => (
+                <Stack.Screen key={d.name} name={d.name} component={d.component} options={d.options} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootErrorBoundary>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.primary } });
