@@ -28,7 +28,7 @@ if (process.env.SHOP_PORT) {
 if (process.env.MEASURE_PORT) expoEnv.EXPO_PUBLIC_MEASURE_BASE_URL ??= `http://127.0.0.1:${measurePort}`;
 
 console.log('building the web app ...');
-execSync('npx expo export --platform web --output-dir dist', {
+execSync('npx expo export --platform web --output-dir dist --clear', {
   cwd: top,
   env: expoEnv,
   stdio: ['ignore', 'ignore', 'inherit'],
