@@ -24,6 +24,7 @@ const ports = Object.fromEntries(
 const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
 const video = path.join(here, 'fixtures', 'camera.y4m');
+fs.mkdirSync(path.dirname(video), { recursive: true });
 if (!fs.existsSync(video)) execFileSync(process.execPath, [path.join(here, 'make-y4m.mjs'), video]);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
