@@ -30,8 +30,24 @@ export function findChromium() {
   return null;
 }
 
+function hasJapaneseFont() {
+  const r = spawnSync('sh', ['-c', 'fc-list :lang=ja'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
 export function ensureChromium() {
   let found = findChromium();
+  if (found && !hasJapaneseFont() && process.getuid?.() === 0) {
+    // Without a CJK font the screenshots show empty boxes instead of the Japanese texts.
+    console.log('installing Debian package fonts-ipafont-gothic ...');
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-ipafont-gothic',
+      {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      },
+    );
+  }
   if (found) return found;
   if (process.getuid?.() !== 0) {
     console.error(
