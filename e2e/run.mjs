@@ -14,13 +14,15 @@ import { findChromium } from '../scripts/ensure.mjs';
 const here = path.dirname(new URL(import.meta.url).pathname);
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
 const only = process.env.E2E_ONLY; // run the tests whose file name contains this text
-const ports = Object.fromEntries(
+const filePorts = Object.fromEntries(
   fs
     .readFileSync(path.join(here, 'ports.env'), 'utf8')
     .split('\n')
     .filter(Boolean)
     .map((l) => l.split('=')),
 );
+// The environment may move the ports (the web export must then be built against the same ones).
+const ports = Object.fromEntries(Object.entries(filePorts).map(([k, v]) => [k, process.env[k] ?? v]));
 const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
 const video = path.join(here, 'fixtures', 'camera.y4m');

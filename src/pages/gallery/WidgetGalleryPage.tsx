@@ -18,6 +18,7 @@ import { MBackButton } from '../../widgets/MBackButton';
 import { MHelpButton } from '../../widgets/MHelpButton';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TitleBar } from '../../widgets/TitleBar';
+import { SessionProbe } from './SessionProbe';
 
 export const GALLERY_TITLE = 'Widget gallery (dev)';
 const WAIT_DEMO_MS = 1500;
@@ -91,6 +92,9 @@ export function WidgetGalleryPage(): ReactElement {
         <PrimaryButton label="Show alert" onPress={_showAlert} />
         <PrimaryButton label="Show alert with actions" onPress={_showAlertWithActions} />
         <PrimaryButton label="Show wait dialog" onPress={_showWait} />
+
+        <Text style={styles.heading}>Shop session</Text>
+        <SessionProbe />
       </ScrollView>
     </View>
   );
