@@ -9,6 +9,7 @@ import { Pants } from '../../models/Pants';
 import { Skirt } from '../../models/Skirt';
 import { Tie } from '../../models/Tie';
 import { recordError } from '../../platform/crashReports';
+import { debugLog } from '../debugLog';
 import { SPUtils } from '../SPUtils';
 
 jest.mock('../../platform/crashReports');
@@ -24,6 +25,7 @@ async function relaunch(stored: Record<string, string> = {}) {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(recordError).mockClear();
+  jest.mocked(debugLog).mockClear();
   await SPUtils.init();
 });
 
@@ -114,6 +116,28 @@ test('saveTempParams and saveTempPreference store the attributes as plain number
     ['temp_preference', '1'],
   ]);
   expect(SPUtils.getTempPreference()).toBe(1);
+});
+
+test('saveTempParams writes its five keys and resetAttrsParams removes its four, each in a fixed order', () => {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const removeItem = jest.mocked(AsyncStorage.removeItem);
+  setItem.mockClear();
+  removeItem.mockClear();
+  SPUtils.saveTempParams(172, 65, 1, 34, 2);
+  SPUtils.resetAttrsParams();
+  expect(setItem.mock.calls).toEqual([
+    ['temp_height', '172'],
+    ['temp_weight', '65'],
+    ['temp_gender', '1'],
+    ['temp_age', '34'],
+    ['temp_preference', '2'],
+  ]);
+  expect(removeItem.mock.calls.map(([key]) => key)).toEqual([
+    'param_height_index',
+    'param_weight_index',
+    'param_birth_index',
+    'param_preference_index',
+  ]);
 });
 
 test.each([
@@ -218,6 +242,7 @@ describe('an unreadable stored record', () => {
     expect([get(), get()]).toEqual([null, null]);
     expect(recordError).toHaveBeenCalledTimes(1);
     expect(jest.mocked(recordError).mock.calls[0][1]).toContain(key);
+    expect(jest.mocked(debugLog).mock.calls.filter(([, line]) => line.includes(`"${key}"`))).toHaveLength(1);
     expect(await raw(key)).toBe(text);
     expect(SPUtils.getTempGender()).toBe(0);
   });
