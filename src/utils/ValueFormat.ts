@@ -8,8 +8,8 @@ import { Decimal } from 'decimal.js';
  */
 function formatValue(value: number | null | undefined): number {
   if (value === null || value === undefined) return 0;
-  // NaN and the infinities have no whole neighbour; they pass through and are written as null when stored.
-  if (!Number.isFinite(value)) return value;
+  // NaN and the infinities come only from a faulty computation; storing them would show a plausible 0cm.
+  if (!Number.isFinite(value)) throw new RangeError(`a measure must be a finite number, not ${value}`);
   // String() is the shortest decimal text that reads back as the same double.
   const v = new Decimal(String(value));
   const rounded = v.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);

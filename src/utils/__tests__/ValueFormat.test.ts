@@ -33,6 +33,10 @@ describe('formatValue', () => {
     expect(Object.is(ValueFormat.formatValue(value), expected)).toBe(true);
   });
 
+  test.each([NaN, Infinity, -Infinity])('%p is refused rather than stored as an empty measure', (value) => {
+    expect(() => ValueFormat.formatValue(value)).toThrow(RangeError);
+  });
+
   test('gives a whole number within a half of the value, or keeps an exact positive half', () => {
     fc.assert(
       fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), (v) => {
