@@ -10,7 +10,8 @@ export type LoggedRequest = {
   method: string;
   /** The full address, query included. */
   url: string;
-  query: Readonly<Record<string, string>>;
+  /** The query parameters as the caller gave them (numbers stay numbers in the log). */
+  query: Readonly<Record<string, string | number | boolean>>;
   headers: Readonly<Record<string, string>>;
   body: LoggedBody;
 };

@@ -90,12 +90,6 @@ function withQuery(url: string, query: QueryParams | undefined): string {
   return u.toString();
 }
 
-function queryTexts(query: QueryParams | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(query ?? {})) out[k] = String(v);
-  return out;
-}
-
 async function fetchOnce(
   url: string,
   method: string,
@@ -139,7 +133,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
     interceptor?.onRequest({
       method: req.method,
       url,
-      query: queryTexts(req.query),
+      query: req.query ?? {},
       headers,
       body: req.logBody,
     });

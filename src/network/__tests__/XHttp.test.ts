@@ -342,7 +342,7 @@ describe('the debug log', () => {
     expect(lines[3]).toMatch(
       new RegExp(`^XHttp\\|<-- 401 ${login}\\nbody:\\{"result":"failure",.*"error_message":"[^"]+"\\}$`),
     );
-    expect(lines[4]).toContain('queryParameters: {"item_type":"26"}');
+    expect(lines[4]).toContain('queryParameters: {"item_type":26}');
     expect(lines[4]).toMatch(
       /--> GET http:\/\/127\.0\.0\.1:\d+\/api\/sp\/orders\/item_gauges\?item_type=26$/,
     );
