@@ -2,7 +2,7 @@
 // page. Only the brand's own pages load here (webAddressPolicy); any other address goes to the system
 // browser. The progress bar shows until the first page has finished loading and then turns transparent,
 // keeping its space; later loads inside the view show no bar.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -21,7 +21,11 @@ export const PROGRESS_HEIGHT = 3;
 
 export function WebPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebPage'>>().params;
+  // In the browser the parameters come from the address bar, which may hold anything or nothing.
+  const params: Partial<RootStackParamList['WebPage']> | undefined =
+    useRoute<RouteProp<RootStackParamList, 'WebPage'>>().params;
+  const url = typeof params?.url === 'string' ? params.url : '';
+  const title = typeof params?.title === 'string' ? params.title : undefined;
   const policy = useMemo(() => webAddressRules(), []);
   const firstDecision = useMemo(() => webAddressPolicy(url, policy), [url, policy]);
   const [loading, setLoading] = useState(true);
@@ -34,13 +38,20 @@ export function WebPage(): ReactElement {
     };
   }, []);
 
+  // Closing goes back to the screen below. In the browser a reload can restore this page alone on the
+  // stack; the first screen then takes its place, so the close button never leads nowhere.
+  const _close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('HomePage'));
+  }, [navigation]);
+
   // An address that is not for the in-app view: hand it to the system (when it may go there) and close.
   useEffect(() => {
     if (firstDecision === 'load') return;
     debugLog('WebPage', `not shown in the app (${firstDecision}): ${url}`);
     if (firstDecision === 'external') void openURL(url);
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [firstDecision, navigation, url]);
+    _close();
+  }, [firstDecision, _close, url]);
 
   const _onLoadEnd = useCallback(() => {
     if (shown.current) setLoading(false);
@@ -62,7 +73,7 @@ export function WebPage(): ReactElement {
 
   return (
     <View style={styles.root} testID="web-page">
-      <TitleBar height={54} left={<MCloseButton />} title={title ?? ''} />
+      <TitleBar height={54} left={<MCloseButton onPress={_close} />} title={title ?? ''} />
       <ProgressBar visible={loading} />
       {firstDecision === 'load' ? (
         <AppWebView

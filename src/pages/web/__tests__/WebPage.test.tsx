@@ -131,3 +131,29 @@ test.each([
   expect(routeNames()).toEqual(['HomePage']);
   expect(screen.queryByTestId('app-web-view')).toBeNull();
 });
+
+describe('restored in the browser as the only screen (a reload)', () => {
+  async function restore(params: object | undefined): Promise<void> {
+    await render(
+      <NavHarness initial="WebPage" initialParams={params} screens={{ HomePage: Home, WebPage }} />,
+    );
+  }
+
+  test('the close button leads to the first screen instead of nowhere', async () => {
+    await restore({ url: 'https://brand.example.com/shops/' });
+    expect(webView()).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  test.each([
+    ['no parameters at all', undefined],
+    ['an address that is not text', { url: ['https://brand.example.com/'] }],
+    ['an outside address', { url: 'https://brand.example.com.evil.test/' }],
+  ])('%s: nothing loads and the first screen takes its place', async (_, params) => {
+    await restore(params);
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-web-view')).toBeNull();
+  });
+});
