@@ -3,7 +3,16 @@
 // showing: they stack, each on its own clock. Toasts never take touches.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { colors } from '../values/colors';
 
 export const TOAST_SHOW_MS = 2300;
@@ -102,8 +111,11 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
 /** Draws the toasts; render it once, above the navigator. */
 export function ToastHost(): ReactElement {
   const shown = useSyncExternalStore(subscribe, current, current);
+  // Sized by the window, not by the app's view: when the keyboard shrinks the view (Android resizes it),
+  // the toasts stay where they are instead of jumping to the middle of what is left.
+  const { height } = useWindowDimensions();
   return (
-    <View pointerEvents="none" style={styles.host} testID="toast-host">
+    <View pointerEvents="none" style={[styles.host, { height }]} testID="toast-host">
       {shown.map((toast) => (
         <ToastView key={toast.id} toast={toast} />
       ))}
@@ -116,7 +128,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    bottom: 0,
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { TOAST_FADE_MS, TOAST_SHOW_MS, ToastHost, ToastUtil } from '../ToastUtil';
 
 beforeEach(() => {
@@ -60,4 +60,15 @@ test('a toast shown before the host is drawn waits for it', async () => {
   ToastUtil.show('早すぎる');
   await render(<ToastHost />);
   expect(screen.getByText('早すぎる')).toBeOnTheScreen();
+});
+
+test('the toast layer is as high as the window, so a keyboard shrinking the app does not move a toast', async () => {
+  await render(
+    <View style={{ height: 300 }}>
+      <ToastHost />
+    </View>,
+  );
+  const host = StyleSheet.flatten(screen.getByTestId('toast-host').props.style);
+  expect(host).toMatchObject({ position: 'absolute', top: 0, height: Dimensions.get('window').height });
+  expect(host.bottom).toBeUndefined();
 });
