@@ -363,13 +363,28 @@ describe('GaugeHelper.startGauge', () => {
   });
 
   test('a garment without an answer keeps its computed values and no gauge', async () => {
-    await storeMeasurement();
+    // fractional body values, so that the rounding of the garments kept as computed shows
+    await storeMeasurement({}, { waist: 82.4, dressLength: 74.3 });
+    answers.set(2, 'drop');
     answers.set(5, 'drop');
+    answers.set(25, 'drop');
     answers.set(8, { json: ['not', 'a', 'table'] });
     await new GaugeHelper().startGauge();
     const stored = await storedFinalResult();
+    expect(stored.jacket).toEqual({
+      chestCircumference: 104,
+      shoulderWidth: 44,
+      waistWidth: 96,
+      rightSleeveLength: 61,
+      bodyLength: 74, // 74.3 rounded
+      leftSleeveLength: 60.5,
+      collarWidth: 8,
+      gaugeId: null,
+      gaugeSizeName: null,
+      outOfRange: false,
+    });
     expect(stored.pants).toEqual({
-      waist: 82,
+      waist: 82, // 82.4 rounded
       rise: 25,
       thighWidth: 32.5,
       kneeWidth: 22.5,
@@ -381,7 +396,27 @@ describe('GaugeHelper.startGauge', () => {
       outOfRange: false,
     });
     expect(stored.vest).toMatchObject({ waistWidth: 96, bodyLength: 58, gaugeId: null, outOfRange: false });
+    expect(stored.belt).toEqual({ length: 85, gaugeId: null, outOfRange: false }); // 85.4 rounded
     expect(stored.shirt).toMatchObject({ gaugeId: 702 });
+    // the garments that were compared are all within their gauges
+    expect(stored.outOfRange).toBe(false);
+  });
+
+  test('the coat gauge comes from the coat chest truncated: 99.6 asks for 42, not 44', async () => {
+    // body chest 87.6 + 12 (slimmer size); rounded, 100 would lie midway between 97 and 103 and pick 44
+    await storeMeasurement({}, { chestCircumference: 87.6 });
+    for (const itemType of [2, 5, 7, 8, 25, 26]) answers.set(itemType, 'drop');
+    const coatParts: Part[] = [
+      [26, 'shoulder_width', [46]],
+      [27, 'chest_width', [101.6]],
+      [28, 'waist_width', [102]],
+      [29, 'sleeve_length', [64]],
+      [30, 'body_length', [99.75]],
+    ];
+    answers.set(10, table(gauge(1044, '44', null, coatParts), gauge(1042, '42', null, coatParts)));
+    const helper = new GaugeHelper();
+    await helper.startGauge();
+    expect(helper.coat).toMatchObject({ gaugeId: 1042, outOfRange: false });
   });
 
   test('out of range values on several parts flag the garment once per value and leave the rest compared', async () => {
