@@ -12,6 +12,7 @@ import { chart } from '../../../values/templates';
 import { COMPARISONS, WOMEN_ITEM_TYPES } from '../comparisons';
 import type { WomenItemType } from '../comparisons';
 import { rowOfSize } from '../sizeChoice';
+import { GAUGE_TABLE_PARTS } from '../__fixtures__/gaugeTableParts';
 
 const root = path.resolve(__dirname, '../../../..');
 
@@ -46,7 +47,7 @@ describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, COMPARISONS[itemType
   (itemType, file) => {
     const json = readFile(file);
     const table = GaugeItems.fromJson(json);
-    const parts = [...new Set<string>(COMPARISONS[itemType].steps.map((step) => step.part))];
+    const parts = GAUGE_TABLE_PARTS[itemType];
 
     test('every gauge has a size, and every size asked for has a gauge', () => {
       for (const gauge of table.gauges) expect(gauge.gaugeSize?.name).toEqual(expect.any(String));

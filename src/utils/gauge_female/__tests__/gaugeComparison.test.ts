@@ -7,6 +7,7 @@ import type { AssetBundle } from '../../../platform/assetBundle';
 import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
 import { GaugeFemaleHelper } from '../GaugeFemaleHelper';
 import { GaugeComparisonError } from '../gaugeComparison';
+import { GAUGE_TABLE_PARTS } from '../__fixtures__/gaugeTableParts';
 
 type PartJson = { name2: string; values: readonly (number | null)[] };
 type GaugeJson = { id?: number | null; size?: string | null; parts?: readonly PartJson[] | null };
@@ -239,6 +240,112 @@ describe('guarded steps', () => {
       outOfRange: false,
     });
   });
+});
+
+describe('the guard of every garment', () => {
+  // The tables offer only the part keys of their item type: the comparison may look up nothing else.
+  const GAUGE_VALUE = -1;
+
+  type GuardCase = {
+    itemType: number;
+    garment: 'jacket' | 'pants' | 'pants2' | 'shirt' | 'vest' | 'skirt' | 'coat' | 'coat2' | 'coat3';
+    field: string;
+    size: string;
+    /** Measures the other guard of the garment holds within range. */
+    others?: Record<string, number>;
+    /** Two values at the threshold, above and below the chart value, then two just inside it. */
+    out: readonly [number, number];
+    within: readonly [number, number];
+    /** The second pants take the gauge's value even when out of range. */
+    replacedAnyway?: boolean;
+  };
+
+  // Chart values: first jacket 38 p4 39; first pants 40 p1 80, p7 18.6; second pants 40 p1 78; shirt 11
+  // p4 84; vest 38 p3 79; skirt 40 p1 73; third coat 36 p3 100; first coat 38 p3 99; second coat 38 p3 103.
+  const cases: GuardCase[] = [
+    {
+      itemType: 12,
+      garment: 'jacket',
+      field: 'shoulderWidth',
+      size: '38',
+      out: [44, 34],
+      within: [43.9, 34.1],
+    },
+    {
+      itemType: 14,
+      garment: 'pants',
+      field: 'waist',
+      size: '40',
+      others: { hemWidth: 18.6 },
+      out: [89, 71],
+      within: [88.9, 71.1],
+    },
+    {
+      itemType: 14,
+      garment: 'pants',
+      field: 'hemWidth',
+      size: '40',
+      others: { waist: 80 },
+      out: [21.6, 15.6],
+      within: [21.5, 15.7],
+    },
+    {
+      itemType: 15,
+      garment: 'pants2',
+      field: 'waist',
+      size: '40',
+      out: [88, 68],
+      within: [87.9, 68.1],
+      replacedAnyway: true,
+    },
+    { itemType: 17, garment: 'shirt', field: 'waistWidth', size: '11', out: [97, 71], within: [96.9, 71.1] },
+    { itemType: 18, garment: 'vest', field: 'waistWidth', size: '38', out: [84, 74], within: [83.9, 74.1] },
+    { itemType: 20, garment: 'skirt', field: 'waist', size: '40', out: [82, 64], within: [81.9, 64.1] },
+    {
+      itemType: 22,
+      garment: 'coat3',
+      field: 'waistWidth',
+      size: '36',
+      out: [110, 90],
+      within: [109.9, 90.1],
+    },
+    { itemType: 23, garment: 'coat', field: 'waistWidth', size: '38', out: [109, 89], within: [108.9, 89.1] },
+    {
+      itemType: 24,
+      garment: 'coat2',
+      field: 'waistWidth',
+      size: '38',
+      out: [113, 93],
+      within: [112.9, 93.1],
+    },
+  ];
+
+  const runs = cases.flatMap((c) => [
+    ...c.out.map((value) => ({ ...c, value, outOfRange: true })),
+    ...c.within.map((value) => ({ ...c, value, outOfRange: false })),
+  ]);
+
+  test.each(runs)(
+    'item type $itemType, "$field" of size $size at $value: out of range $outOfRange',
+    async ({ itemType, garment, field, size, others, value, outOfRange, replacedAnyway }) => {
+      const path = `assets/json/item_type${itemType}.json`;
+      const { helper } = helperWith(path, [
+        { id: 77, size: size, parts: GAUGE_TABLE_PARTS[itemType].map((key) => part(key, GAUGE_VALUE)) },
+      ]);
+      const record = helper[garment] as unknown as Record<string, unknown>;
+      // Every other measure sits far from the gauge, so only the guard can leave a value unreplaced.
+      for (const key of Object.keys(record)) {
+        if (record[key] === null && key !== 'gaugeId' && key !== 'gaugeSizeName') record[key] = 50;
+      }
+      Object.assign(record, others, { [field]: value });
+      await helper._compareWithServerData(itemType, size);
+      expect(record).toMatchObject({
+        gaugeId: 77,
+        outOfRange,
+        [field]: outOfRange && !replacedAnyway ? value : GAUGE_VALUE,
+      });
+    },
+  );
 });
 
 describe('nearest values and gauges', () => {
