@@ -90,4 +90,14 @@ export default async function ({ page, base, assert, shot }) {
   await shot('web-page');
   await close.click();
   await header.waitFor();
+
+  // Reloaded on the web page, the browser restores it alone on the stack: closing it leads to the first
+  // screen rather than nowhere.
+  await help.click();
+  await frame.waitFor();
+  await page.reload();
+  await page.locator('iframe').waitFor();
+  await page.getByRole('button', { name: '閉じる' }).click();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
 }

@@ -132,7 +132,7 @@ test.each([
   expect(screen.queryByTestId('app-web-view')).toBeNull();
 });
 
-describe('restored in the browser as the only screen (a reload)', () => {
+describe('alone on the stack, as the browser restores it after a reload or from a typed address', () => {
   async function restore(params: object | undefined): Promise<void> {
     await render(
       <NavHarness initial="WebPage" initialParams={params} screens={{ HomePage: Home, WebPage }} />,
