@@ -53,6 +53,7 @@ const config: ExpoConfig = {
     infoPlist: { LSApplicationQueriesSchemes: ['velmoraapps'] },
   },
   plugins: [
+    './plugins/withShopAppQuery',
     'expo-status-bar',
     ['expo-camera', { cameraPermission: '採寸用の写真を撮影するためにカメラを使用します' }],
   ],

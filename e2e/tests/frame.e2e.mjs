@@ -28,4 +28,10 @@ export default async function ({ page, base, assert, shot }) {
   );
   assert.deepEqual(after, stored);
   await shot('after-reload');
+
+  // A screen opened straight from its address has the first screen below it: back leads there.
+  await page.goto(base + '/__gallery');
+  await page.getByRole('button', { name: '戻る' }).click();
+  await page.getByTestId('pending-route').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
 }

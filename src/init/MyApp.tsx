@@ -72,7 +72,8 @@ function webLinking(): LinkingOptions<GalleryParamList> | undefined {
     const path = PATHS[name];
     if (path !== undefined) screens[name] = path;
   }
-  return { prefixes: [], config: { screens } };
+  // An address opened directly (or reloaded) still has the first screen below it, so back never dead-ends.
+  return { prefixes: [], config: { initialRouteName: INITIAL_ROUTE, screens } };
 }
 
 export function MyApp(): ReactElement {

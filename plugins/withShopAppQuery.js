@@ -1,0 +1,25 @@
+// Android 11 and later answer "no" to canOpenURL for schemes the app has not declared it looks for, so
+// the hand-over to the shop app would always fall back to the web page. Declare the shop app's scheme.
+const { withAndroidManifest } = require('expo/config-plugins');
+
+const SHOP_APP_SCHEME = 'velmoraapps';
+
+module.exports = function withShopAppQuery(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = (manifest.queries ??= [{}]);
+    const query = queries[0];
+    query.intent ??= [];
+    const declared = query.intent.some((intent) =>
+      (intent.data ?? []).some((d) => d.$?.['android:scheme'] === SHOP_APP_SCHEME),
+    );
+    if (!declared) {
+      query.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': SHOP_APP_SCHEME } }],
+      });
+    }
+    return mod;
+  });
+};
