@@ -12,6 +12,7 @@ import { GaugeHelper } from '../src/utils/gauge_male/GaugeHelper';
 import { SPUtils } from '../src/utils/SPUtils';
 import { settings } from '../src/values/settings';
 import { reportFigures, timeMs } from './report';
+import { averageManBody } from '../src/utils/gauge_male/__fixtures__/body';
 
 jest.mock('../src/utils/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../src/platform/crashReports');
@@ -19,25 +20,7 @@ jest.mock('../src/platform/crashReports');
 const DELAY_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
 const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
 
-const body = {
-  chestCircumference: 96,
-  dressLength: 74,
-  hip: 97,
-  leftPantInseam: 77.5,
-  leftSleeve: 59.5,
-  leftWrist: 16.5,
-  neck: 38.7,
-  rightCalf: 37,
-  rightFork: 57,
-  rightKnee: 38,
-  rightPantFullLength: 104,
-  rightPantInseam: 78,
-  rightSleeve: 60,
-  rightWrist: 17,
-  shoulderWidth: 45,
-  trunk: 86,
-  waist: 82,
-};
+const body = averageManBody;
 
 const servers: ShopServer[] = [];
 const dirs: string[] = [];

@@ -10,6 +10,7 @@ import { BodyData } from '../../../models/BodyData';
 import { settings } from '../../../values/settings';
 import { SPUtils } from '../../SPUtils';
 import { GaugeHelper } from '../GaugeHelper';
+import { averageManBody } from '../__fixtures__/body';
 
 jest.mock('../../debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
@@ -39,25 +40,7 @@ function rawGauge(itemType: number, size: string, cut: string | null): RawGauge 
 // A man of 175 cm and 30 years (the body of the unit tests, neck 38.7): shirt neck 41.7 asks for "41",
 // jacket chest 104/106 for 50 SLIM / 48 REGULAR, vest chest 101/103 for 48 / 50, hip 97 for pants 82,
 // coat chest 108/110 for 46/46.
-const body = {
-  chestCircumference: 96,
-  dressLength: 74,
-  hip: 97,
-  leftPantInseam: 77.5,
-  leftSleeve: 59.5,
-  leftWrist: 16.5,
-  neck: 38.7,
-  rightCalf: 37,
-  rightFork: 57,
-  rightKnee: 38,
-  rightPantFullLength: 104,
-  rightPantInseam: 78,
-  rightSleeve: 60,
-  rightWrist: 17,
-  shoulderWidth: 45,
-  trunk: 86,
-  waist: 82,
-};
+const body = averageManBody;
 
 const compared: Record<string, [itemType: number, matchesCut: boolean, fields: Record<string, string>]> = {
   shirt: [

@@ -9,6 +9,7 @@ import { settings } from '../../../values/settings';
 import { debugLog } from '../../debugLog';
 import { SPUtils } from '../../SPUtils';
 import { GaugeHelper } from '../GaugeHelper';
+import { averageManBody } from '../__fixtures__/body';
 
 jest.mock('../../debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
@@ -84,25 +85,7 @@ const table = (...gauges: ReturnType<typeof gauge>[]) => ({ json: { result: 'suc
 // shirt neck of 41.7 (gauge "41"), jacket chest 104 (SLIM 50), vest chest 101 (REGULAR 48), hip 97
 // (pants 82) and coat chest 108 (46). Each compared part below allows the computed value + 1, except
 // where a line says otherwise.
-const body = {
-  chestCircumference: 96,
-  dressLength: 74,
-  hip: 97,
-  leftPantInseam: 77.5,
-  leftSleeve: 59.5,
-  leftWrist: 16.5,
-  neck: 38.7,
-  rightCalf: 37,
-  rightFork: 57,
-  rightKnee: 38,
-  rightPantFullLength: 104,
-  rightPantInseam: 78,
-  rightSleeve: 60,
-  rightWrist: 17,
-  shoulderWidth: 45,
-  trunk: 86,
-  waist: 82,
-};
+const body = averageManBody;
 
 const shirtParts = (over: Partial<Record<string, number[]>> = {}): Part[] => [
   [17, 'shoulder_width', over.shoulder_width ?? [47]],
