@@ -3,31 +3,11 @@
 // Paths.cache and Paths.document; the web build keeps them in the browser's Origin Private File System.
 // Callers name a file by directory and relative path, never by a platform address.
 import { Directory, File, Paths } from 'expo-file-system';
+import { appFile, checkRelativePath } from './appFile';
+import type { AppFile, FileDir } from './appFile';
 
-export type FileDir = 'temp' | 'documents';
-
-/** A handle of one of the app's files. It does not say whether the file exists. */
-export type AppFile = { readonly dir: FileDir; readonly path: string };
-
-/**
- * A relative path below one of the two directories: segments joined by "/", none of them empty, "." or
- * "..", no backslashes or NUL. Anything else could reach outside the app's directories, so it throws.
- */
-export function checkRelativePath(path: string): string[] {
-  const segments = path.split('/');
-  for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || /[\\\0]/.test(segment)) {
-      throw new Error(`not a relative file path: ${JSON.stringify(path)}`);
-    }
-  }
-  return segments;
-}
-
-/** The handle of `path` in `dir`; throws on a path that would leave the directory. */
-export function appFile(dir: FileDir, path: string): AppFile {
-  checkRelativePath(path);
-  return { dir, path };
-}
+export { appFile, checkRelativePath };
+export type { AppFile, FileDir };
 
 function rootOf(dir: FileDir): Directory {
   return dir === 'temp' ? Paths.cache : Paths.document;

@@ -3,24 +3,11 @@
 // visit instead, so taking and sending photos still works there.
 import { debugLog } from '../utils/debugLog';
 import type * as NativeFiles from './files';
+import { appFile, checkRelativePath } from './appFile';
+import type { AppFile, FileDir } from './appFile';
 
-export type FileDir = NativeFiles.FileDir;
-export type AppFile = NativeFiles.AppFile;
-
-export function checkRelativePath(path: string): string[] {
-  const segments = path.split('/');
-  for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || /[\\\0]/.test(segment)) {
-      throw new Error(`not a relative file path: ${JSON.stringify(path)}`);
-    }
-  }
-  return segments;
-}
-
-export function appFile(dir: FileDir, path: string): AppFile {
-  checkRelativePath(path);
-  return { dir, path };
-}
+export { appFile, checkRelativePath };
+export type { AppFile, FileDir };
 
 const FOLDERS: Record<FileDir, string> = { temp: 'temp', documents: 'documents' };
 
