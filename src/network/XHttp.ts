@@ -10,6 +10,7 @@ import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
 import type { FormFields } from './encodeMultipartBody';
 import type { CookieJarOptions, HttpCookieJar } from './HttpCookieJar';
 import { HttpOptionType } from './HttpOptionType';
+import { resolveAddress } from './resolveAddress';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
@@ -167,7 +168,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
         interceptor?.onError({ status: res.status, url });
         return { kind: 'none' };
       }
-      url = new URL(location, url).toString();
+      url = resolveAddress(location, url);
       // the same method changes as fetch makes: 303 turns into GET, and so do 301/302 after a POST
       if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
         method = 'GET';
