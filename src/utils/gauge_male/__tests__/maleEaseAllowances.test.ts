@@ -1,26 +1,10 @@
 import type { MaleAttributes, MaleBody, MaleMeasures } from '../maleEaseAllowances';
 import { adjustMaleBody, MissingBodyDimensionError } from '../maleEaseAllowances';
+import { averageManBody } from '../__fixtures__/body';
 
-// Distinct values everywhere, so that a formula reading the wrong side or the wrong dimension shows.
-const body = {
-  chestCircumference: 96,
-  dressLength: 74,
-  hip: 97,
-  leftPantInseam: 77.5,
-  leftSleeve: 59.5,
-  leftWrist: 16.5,
-  neck: 38.2,
-  rightCalf: 37,
-  rightFork: 57,
-  rightKnee: 38,
-  rightPantFullLength: 104,
-  rightPantInseam: 78,
-  rightSleeve: 60,
-  rightWrist: 17,
-  shoulderWidth: 45,
-  trunk: 86,
-  waist: 82,
-} satisfies MaleBody;
+// Distinct values everywhere (the neck too), so that a formula reading the wrong side or the wrong
+// dimension shows.
+const body = { ...averageManBody, neck: 38.2 } satisfies MaleBody;
 
 const attrs = (over: Partial<MaleAttributes> = {}): MaleAttributes => ({
   height: 175,
