@@ -14,7 +14,8 @@ step npx prettier --check . --log-level warn
 step npx jest --ci
 
 # The browser tests run a web build made against the doubles on their own ports.
-source e2e/ports.env
+# The environment may move the ports (several checkouts testing at once).
+while IFS='=' read -r k v; do [ -n "$k" ] && export "$k=${!k:-$v}"; done < e2e/ports.env
 export EXPO_PUBLIC_SHOP_BASE_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_SHOP_HOST="127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_MEASURE_BASE_URL="http://127.0.0.1:${E2E_MEASURE_PORT}"
