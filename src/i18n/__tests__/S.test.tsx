@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { S, useS } from '../S';
+import { S, textProperty, useS } from '../S';
+import type { TextProperty } from '../S';
 import { SLocalizationsDelegate } from '../SLocalizationsDelegate';
 import { texts } from '../texts';
 import type { TextKey } from '../texts';
@@ -9,18 +10,6 @@ import type { TextKey } from '../texts';
 const keys = Object.keys(texts) as TextKey[];
 const kindOf = (value: unknown) =>
   typeof value === 'string' ? 'string' : Array.isArray(value) ? 'list' : 'map';
-
-// Property names are the keys in camel case, except these two.
-const renamed: Partial<Record<TextKey, string>> = {
-  login_forget_pwd: 'loginBtnForgetPwd',
-  login_forget_pwd_suffix: 'loginBtnForgetPwdSuffix',
-};
-const propertyOf = (key: TextKey) =>
-  renamed[key] ??
-  key
-    .split('_')
-    .map((part, i) => (i === 0 ? part : part.charAt(0).toUpperCase() + part.slice(1)))
-    .join('');
 
 const read = (s: S, property: string): unknown => (s as unknown as Record<string, unknown>)[property];
 
@@ -45,6 +34,10 @@ describe('text table', () => {
     ]);
     expect(keys.indexOf('gauge_results')).toBe(58);
     expect(keys.indexOf('login_forget_pwd')).toBe(122);
+  });
+
+  test('keys are lower-case words joined by single underscores, as property names are made from them', () => {
+    expect(keys.filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(key))).toEqual([]);
   });
 
   test('every text is filled in', () => {
@@ -100,28 +93,34 @@ describe('text table', () => {
 });
 
 describe('S', () => {
+  // Each example is checked twice: by the compiler (the property type `S` has for the key) and at
+  // run time (the getter that answers it).
+  const named = <K extends TextKey>(key: K, property: TextProperty<K>) => [key, property] as const;
   test.each([
-    ['app_name', 'appName'],
-    ['toast_pwd_not_match', 'toastPwdNotMatch'],
-    ['item_shirt_option10', 'itemShirtOption10'],
-    ['result_2_orventa_app', 'result2OrventaApp'],
-    ['send_email_success_tip1_suffix', 'sendEmailSuccessTip1Suffix'],
-    ['attrs_hint_text_preference_women', 'attrsHintTextPreferenceWomen'],
-    ['reset_pwd_hint_new_pwd_confirm', 'resetPwdHintNewPwdConfirm'],
-    ['login_forget_pwd', 'loginBtnForgetPwd'],
-    ['login_forget_pwd_suffix', 'loginBtnForgetPwdSuffix'],
-  ] as const)('%s is read by %s', (key, property) => {
-    expect(read(S.of(), property)).toBe(texts[key]);
+    named('app_name', 'appName'),
+    named('toast_pwd_not_match', 'toastPwdNotMatch'),
+    named('item_shirt_option10', 'itemShirtOption10'),
+    named('result_2_orventa_app', 'result2OrventaApp'),
+    named('send_email_success_tip1_suffix', 'sendEmailSuccessTip1Suffix'),
+    named('attrs_hint_text_preference_women', 'attrsHintTextPreferenceWomen'),
+    named('reset_pwd_hint_new_pwd_confirm', 'resetPwdHintNewPwdConfirm'),
+    named('login_forget_pwd', 'loginBtnForgetPwd'),
+    named('login_forget_pwd_suffix', 'loginBtnForgetPwdSuffix'),
+  ])('%s is read by %s', (key, property) => {
+    expect(textProperty(key)).toBe(property);
+    expect(S.of()[property]).toBe(texts[key]);
   });
 
   test('has exactly one property per key, reading that key', () => {
     const s = S.of();
-    const mismatched = keys.filter((key) => read(s, propertyOf(key)) !== texts[key]);
-    expect(mismatched).toEqual([]);
-    const getters = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
+    const properties = keys.map(textProperty);
+    expect(new Set(properties).size).toBe(keys.length);
+    expect(keys.filter((key) => read(s, textProperty(key)) !== texts[key])).toEqual([]);
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(Object.getPrototypeOf(S.prototype)))
       .filter(([, descriptor]) => descriptor.get !== undefined)
       .map(([name]) => name);
-    expect(getters.sort()).toEqual(keys.map(propertyOf).sort());
+    expect(getters.sort()).toEqual(properties.sort());
+    expect(Object.keys(s)).toEqual([]);
   });
 
   test('properties and lists are read-only', () => {
