@@ -1,5 +1,25 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { builtinModules } from 'node:module';
+import layers from './eslint/layers.mjs';
+
+// Libraries that talk to the device or the runtime; only src/platform/ imports them (tests, the entry point,
+// the doubles and the scripts aside).
+const platformLibraries = [
+  'expo',
+  'expo/*',
+  'expo-*',
+  '@expo/*',
+  'react-native-webview',
+  'react-native-webview/*',
+  '@react-native-async-storage/*',
+  '@sentry/*',
+  '@react-native-community/netinfo',
+  '@react-native-community/netinfo/*',
+  'node:*',
+  ...builtinModules.flatMap((name) => [name, `${name}/*`]),
+];
+const testFiles = ['src/**/__tests__/**', 'src/**/__mocks__/**'];
 
 export default tseslint.config(
   {
@@ -25,6 +45,46 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Layers one way down (see the README's Architecture section) and no import cycles, in every file of src/.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/layer-order': 'error', 'layers/no-import-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/main.ts', ...testFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform libraries are used through the modules of src/platform/ only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the entry point registers the root component with Expo, and uses no other platform library
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries.filter((p) => p !== 'expo'),
+              message: 'Platform libraries are used through the modules of src/platform/ only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -14,7 +14,7 @@ import { settings } from '../src/values/settings';
 import { reportFigures, timeMs } from './report';
 import { averageManBody } from '../src/utils/gauge_male/__fixtures__/body';
 
-jest.mock('../src/utils/debugLog', () => ({ debugLog: () => {} }));
+jest.mock('../src/base/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../src/platform/crashReports');
 
 const DELAY_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);

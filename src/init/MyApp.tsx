@@ -5,16 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 import { WidgetGalleryPage } from '../pages/gallery/WidgetGalleryPage';
 import { WebPage } from '../pages/web/WebPage';
-import { dialogScreens } from '../utils/DialogUtils';
 import { ToastHost } from '../utils/ToastUtil';
 import { colors } from '../values/colors';
+import { dialogScreens } from '../widgets/dialogs';
 import { PendingRoutePage } from './PendingRoutePage';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
-import type { RootStackParamList } from './routes';
 
 export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefined };
 

@@ -1,7 +1,7 @@
 // The route table: route name → screen. Screens move between each other by these names. The three screens
 // that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
 import type { ComponentType } from 'react';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../base/routes';
 
 /** The twelve named routes, in the table's order. */
 export const ROUTE_NAMES = [

@@ -1,8 +1,8 @@
 // One measurement: what the measurement service answered about it, the attributes it was taken under and
 // whether the shop service has accepted it. Its JSON text is the stored form.
 import { BodyData } from './BodyData';
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, readMap, readString, within, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, readMap, readString, within, writeJson } from '../base/json';
 
 export class AiResult {
   /** "success", or an error key of the measurement service. */

@@ -1,6 +1,6 @@
 // Finished length of a belt, in centimetres, and the size it is based on (belts have no size name).
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, writeJson } from '../base/json';
 import { formatMeasures, measureJson, readMeasures } from './garmentFields';
 
 const measureKeys = ['length'] as const;

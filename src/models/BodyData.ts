@@ -1,6 +1,6 @@
 // The thirty body dimensions of one measurement, in centimetres, as the measurement service reports them.
-import type { JsonMap, JsonObject } from './json';
-import { jsonFloat, readNumber, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { jsonFloat, readNumber, writeJson } from '../base/json';
 
 export const bodyDataKeys = [
   'chestCircumference',

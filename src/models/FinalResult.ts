@@ -4,8 +4,8 @@
 import { Belt } from './Belt';
 import { Coat } from './Coat';
 import { Jacket } from './Jacket';
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, readMap, readString, within, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, readMap, readString, within, writeJson } from '../base/json';
 import { Pants } from './Pants';
 import { Shirt } from './Shirt';
 import { Skirt } from './Skirt';

@@ -6,8 +6,8 @@
 // Readers check every key they know against its JSON type, also keys whose values are not used, and fail
 // with a JsonFormatError naming the key path ("gauges[3].size_parts[0].values[2].absolute_value"); a
 // table that is partly wrong is never returned partly read.
-import type { JsonMap } from './json';
-import { asList, asMap, readInt, readList, readMap, readNumber, readString, within } from './json';
+import type { JsonMap } from '../base/json';
+import { asList, asMap, readInt, readList, readMap, readNumber, readString, within } from '../base/json';
 
 function readObjects<T>(
   map: JsonMap,

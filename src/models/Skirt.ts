@@ -1,6 +1,6 @@
 // Finished-garment measures of a skirt, in centimetres, and the size they are based on. Women's measures are stored as computed, so there is no rounding here.
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, readString, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, readString, writeJson } from '../base/json';
 import { measureJson, readMeasures } from './garmentFields';
 
 const measureKeys = ['waist', 'length', 'hemWidth', 'underBust'] as const;

@@ -1,6 +1,6 @@
 // Finished length and width of a tie, in centimetres, and the size they are based on (ties have no size name).
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, writeJson } from '../base/json';
 import { formatMeasures, measureJson, readMeasures } from './garmentFields';
 
 const measureKeys = ['length', 'width'] as const;

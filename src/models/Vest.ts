@@ -1,6 +1,6 @@
 // Finished-garment measures of a vest, in centimetres, and the size they are based on.
-import type { JsonMap, JsonObject } from './json';
-import { readBool, readInt, readString, writeJson } from './json';
+import type { JsonMap, JsonObject } from '../base/json';
+import { readBool, readInt, readString, writeJson } from '../base/json';
 import { formatMeasures, measureJson, readMeasures } from './garmentFields';
 
 const measureKeys = ['chestCircumference', 'waistWidth', 'bodyLength'] as const;

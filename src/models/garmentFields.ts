@@ -1,7 +1,7 @@
 // The parts all garment records share: a list of measures read, written and rounded the same way.
-import { ValueFormat } from '../utils/ValueFormat';
-import type { JsonFloat, JsonMap } from './json';
-import { jsonFloat, readNumber } from './json';
+import { ValueFormat } from '../base/ValueFormat';
+import type { JsonFloat, JsonMap } from '../base/json';
+import { jsonFloat, readNumber } from '../base/json';
 
 type Measures<K extends string> = { [key in K]: number | null };
 

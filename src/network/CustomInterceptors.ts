@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 
 /** What the log shows of a request body. */
 export type LoggedBody =

@@ -8,7 +8,7 @@ import { CustomInterceptors } from './CustomInterceptors';
 import type { LoggedBody } from './CustomInterceptors';
 import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
 import type { FormFields } from './encodeMultipartBody';
-import type { CookieJarOptions, HttpCookieJar } from './HttpCookieJar';
+import type { CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
 import { HttpOptionType } from './HttpOptionType';
 import { resolveAddress } from './resolveAddress';
 

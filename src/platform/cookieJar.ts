@@ -2,8 +2,8 @@
 // written through expo-file-system. fetch then runs with credentials 'omit', so that the runtime's native
 // cookie store never holds a second copy of the login.
 import { File, Paths } from 'expo-file-system';
-import type { CookieFiles, CookieJarOptions, HttpCookieJar } from '../network/HttpCookieJar';
-import { openPersistentCookieJar } from '../network/persistentCookieJar';
+import type { CookieFiles, CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
+import { openPersistentCookieJar } from './persistentCookieJar';
 
 const expoCookieFiles: CookieFiles = {
   async read(path) {

@@ -1,6 +1,6 @@
 // Web: the browser keeps the cookies. Scripts cannot read "Set-Cookie", so the jar only asks fetch to send and
 // store credentials ('include'); the login survives a page reload in the browser's own jar.
-import type { CookieJarOptions, HttpCookieJar } from '../network/HttpCookieJar';
+import type { CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
 
 const browserJar: HttpCookieJar = {
   credentials: 'include',

@@ -1,7 +1,7 @@
 // Crash reports through the hosted crash-report service. Without a DSN (a setting) nothing is sent and
 // errors go to the debug log only.
 import * as Sentry from '@sentry/react-native';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 
 let started = false;
 

@@ -1,7 +1,7 @@
 // The app's own files in the browser: the Origin Private File System, one folder per app directory. A
 // browser without it (or without writable files on the page's own thread) keeps the files in memory for the
 // visit instead, so taking and sending photos still works there.
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import type * as NativeFiles from './files';
 import { appFile, checkRelativePath } from './appFile';
 import type { AppFile, FileDir } from './appFile';

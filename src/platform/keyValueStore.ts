@@ -6,7 +6,7 @@
 // "-1"), a boolean as "true" or "false". Reading back a text that is not in the expected form gives no
 // value.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 import { recordError } from './crashReports';
 
 /** Every stored key with its text, loaded in one go. */

@@ -1,6 +1,6 @@
 // The address launcher: hands an address to whatever the system opens it with (another app, the browser).
 import { Linking } from 'react-native';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 
 /** Whether an installed application can open `url`. Never throws: a failed query counts as "no". */
 export async function canOpenURL(url: string): Promise<boolean> {

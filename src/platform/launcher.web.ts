@@ -1,7 +1,7 @@
 // The address launcher in the browser. A browser cannot tell whether an app is registered for a custom
 // scheme (react-native-web answers "yes" to everything), and a custom-scheme address without an app is a
 // dead end, so only web addresses count as openable here; callers then fall back to their web address.
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../base/debugLog';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 

@@ -3,12 +3,12 @@
 // measurement over to the shop application.
 import type { NavigationProp } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
-import type { RootStackParamList } from '../init/routes';
+import type { RootStackParamList } from '../base/routes';
 import { canOpenURL, openURL } from '../platform/launcher';
 import { appFile, copyFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 import { SPUtils } from './SPUtils';
 
 export const LEFT_IMAGE = 'left_image.jpg';

@@ -4,11 +4,11 @@
 // once and returns the completion of the write to the device (whether it was taken).
 import { AiResult } from '../models/AiResult';
 import { FinalResult } from '../models/FinalResult';
-import type { JsonMap } from '../models/json';
-import { parseJsonMap } from '../models/json';
+import type { JsonMap } from '../base/json';
+import { parseJsonMap } from '../base/json';
 import { recordError } from '../platform/crashReports';
 import * as keyValueStore from '../platform/keyValueStore';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 
 const keys = {
   genderIndex: 'param_gender_index',

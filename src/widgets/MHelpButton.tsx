@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import type { RootStackParamList } from '../init/routes';
+import type { RootStackParamList } from '../base/routes';
 import { CommonUtils } from '../utils/CommonUtils';
 import { settings } from '../values/settings';
 import { IconButton } from './IconButton';

@@ -1,5 +1,5 @@
 import { GaugeItems } from '../GaugeItems';
-import { JsonFormatError } from '../json';
+import { JsonFormatError } from '../../base/json';
 
 const sizePart = (over: Record<string, unknown> = {}) => ({
   id: 1,

@@ -1,8 +1,8 @@
 import { Belt } from '../Belt';
 import { Coat } from '../Coat';
 import { Jacket } from '../Jacket';
-import type { JsonMap, JsonObject } from '../json';
-import { JsonFloat, JsonFormatError, parseJsonMap } from '../json';
+import type { JsonMap, JsonObject } from '../../base/json';
+import { JsonFloat, JsonFormatError, parseJsonMap } from '../../base/json';
 import { Pants } from '../Pants';
 import { Shirt } from '../Shirt';
 import { Skirt } from '../Skirt';

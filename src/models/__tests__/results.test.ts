@@ -4,7 +4,7 @@ import { ItemType, itemTypes } from '../ItemType';
 import { Belt } from '../Belt';
 import { Coat } from '../Coat';
 import { Jacket } from '../Jacket';
-import { JsonFormatError, parseJsonMap } from '../json';
+import { JsonFormatError, parseJsonMap } from '../../base/json';
 import { Pants } from '../Pants';
 import { Shirt } from '../Shirt';
 import { Skirt } from '../Skirt';

@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { startTestServices, TEST_API_KEY, TEST_JPEG } from '../../../services/testing/startTestServices';
 import type { TestServices } from '../../../services/testing/startTestServices';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../base/debugLog';
 import { settings } from '../../values/settings';
-import { nodeCookieFiles } from '../nodeCookieFiles';
+import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
 import { formFile, HttpOptionType, XHttp } from '../XHttp';
 
-jest.mock('../../utils/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 
 const logged = () => (debugLog as jest.Mock).mock.calls.map(([tag, message]) => `${tag}|${message}`);
 

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../i18n/S';
-import type { RootStackParamList } from '../../init/routes';
+import type { RootStackParamList } from '../../base/routes';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { colors } from '../../values/colors';

@@ -9,11 +9,11 @@ import { Pants } from '../../models/Pants';
 import { Skirt } from '../../models/Skirt';
 import { Tie } from '../../models/Tie';
 import { recordError } from '../../platform/crashReports';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../base/debugLog';
 import { SPUtils } from '../SPUtils';
 
 jest.mock('../../platform/crashReports');
-jest.mock('../debugLog');
+jest.mock('../../base/debugLog');
 
 const raw = (key: string) => AsyncStorage.getItem(key);
 

@@ -8,7 +8,7 @@ import { FinalResult } from '../../models/FinalResult';
 import type { Gauge } from '../../models/GaugeItems';
 import { GaugeItems } from '../../models/GaugeItems';
 import { Jacket } from '../../models/Jacket';
-import { parseJsonMap } from '../../models/json';
+import { parseJsonMap } from '../../base/json';
 import { Pants } from '../../models/Pants';
 import { Shirt } from '../../models/Shirt';
 import { Skirt } from '../../models/Skirt';

@@ -19,7 +19,7 @@ import { Tie } from '../../models/Tie';
 import { Vest } from '../../models/Vest';
 import { XHttp } from '../../network/XHttp';
 import { settings } from '../../values/settings';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../base/debugLog';
 import { SPUtils } from '../SPUtils';
 import { adjustMaleBody } from './maleEaseAllowances';
 import type { ChestGaugeRow, PantsGaugeRow } from './maleGaugeTables';

@@ -4,8 +4,8 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
-import type { RootStackParamList } from '../../init/routes';
-import { dialogScreens } from '../../utils/DialogUtils';
+import type { RootStackParamList } from '../../base/routes';
+import { dialogScreens } from '../dialogs';
 import { ToastHost } from '../../utils/ToastUtil';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

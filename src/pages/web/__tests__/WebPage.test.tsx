@@ -13,7 +13,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { RootStackParamList } from '../../../init/routes';
+import type { RootStackParamList } from '../../../base/routes';
 import { CommonUtils } from '../../../utils/CommonUtils';
 import { NavHarness, routeNames } from '../../../widgets/__testing__/NavHarness';
 import { WebPage } from '../WebPage';

@@ -6,7 +6,7 @@ jest.mock('../../../platform/crashReports');
 import fs from 'node:fs';
 import path from 'node:path';
 import { GaugeItems } from '../../../models/GaugeItems';
-import type { JsonMap } from '../../../models/json';
+import type { JsonMap } from '../../../base/json';
 import { assetBundle, bundledAssetPaths } from '../../../platform/assetBundle';
 import { chart } from '../../../values/templates';
 import { COMPARISONS, WOMEN_ITEM_TYPES } from '../comparisons';

@@ -2,7 +2,7 @@
 jest.mock('../../../platform/crashReports');
 
 import { GaugeItems } from '../../../models/GaugeItems';
-import { JsonFormatError } from '../../../models/json';
+import { JsonFormatError } from '../../../base/json';
 import type { AssetBundle } from '../../../platform/assetBundle';
 import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
 import { GaugeFemaleHelper } from '../GaugeFemaleHelper';

@@ -12,7 +12,7 @@ import { SPUtils } from '../../SPUtils';
 import { GaugeHelper } from '../GaugeHelper';
 import { averageManBody } from '../__fixtures__/body';
 
-jest.mock('../../debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
 
 const tablesDir = path.resolve(__dirname, '../../../../services/shop/data/item_gauges');

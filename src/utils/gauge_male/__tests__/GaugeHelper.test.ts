@@ -6,12 +6,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiResult } from '../../../models/AiResult';
 import { BodyData } from '../../../models/BodyData';
 import { settings } from '../../../values/settings';
-import { debugLog } from '../../debugLog';
+import { debugLog } from '../../../base/debugLog';
 import { SPUtils } from '../../SPUtils';
 import { GaugeHelper } from '../GaugeHelper';
 import { averageManBody } from '../__fixtures__/body';
 
-jest.mock('../../debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
 
 // --- the gauge server ---------------------------------------------------------------------------------

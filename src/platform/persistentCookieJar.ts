@@ -1,5 +1,5 @@
 import { CookieJar } from 'tough-cookie';
-import type { CookieFiles, HttpCookieJar } from './HttpCookieJar';
+import type { CookieFiles, HttpCookieJar } from '../base/HttpCookieJar';
 
 export const COOKIE_FOLDER = '.cookies';
 export const COOKIE_FILE = 'cookies.json';

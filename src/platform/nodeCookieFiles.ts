@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { CookieFiles } from './HttpCookieJar';
+import type { CookieFiles } from '../base/HttpCookieJar';
 
 /**
  * The cookie jar's file access over Node's file system, for tests and tools that run the app's HTTP client in

@@ -1,56 +1,17 @@
-// The app's modal dialogs: the wait dialog and the alert, as transparent routes on the root stack, so a
-// caller closes one exactly as it closes a screen, by removing the top-most route. The alert is drawn by
-// the app in the iOS alert style on every platform (the system alert does nothing on the web).
-//
-// Route parameters must stay plain data, so an alert's message and actions wait in a registry under the
-// route's dialogId until its route is removed.
+// The screens of the dialog routes that DialogUtils opens: the wait dialog (a spinner on a card) and the
+// alert, drawn by the app in the iOS alert style on every platform (the system alert does nothing on the web).
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { S } from '../i18n/S';
-import type { RootStackParamList } from '../init/routes';
+import type { RootStackParamList } from '../base/routes';
+import { dialogRequests } from '../utils/DialogUtils';
 import { colors } from '../values/colors';
-import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { LoadingIndicator } from './LoadingIndicator';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-export type AlertAction = { label: string; onPress: () => void };
-
-type AlertEntry = { message: string; actions: readonly AlertAction[] };
-
-const alerts = new Map<number, AlertEntry>();
-let nextDialogId = 1;
-// Wait dialogs opened through DialogUtils and not yet shown. A wait-dialog route that appears without one
-// (the browser restoring an old address) has no work behind it and leaves at once instead of spinning.
-let waitsRequested = 0;
-
-/** How many alerts are registered (open or about to open); for tests of the clean-up. */
-export function openAlertCount(): number {
-  return alerts.size;
-}
-
-export const DialogUtils = {
-  /** Opens the wait dialog (a spinner); the caller closes it with navigation.goBack() when done. */
-  showWaitDialog(navigation: Navigation): void {
-    waitsRequested++;
-    navigation.dispatch(StackActions.push('WaitDialog'));
-  },
-
-  /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
-  showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
-    DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);
-  },
-
-  /** Opens an alert with `message` and the given buttons, in order; a button's handler closes the alert. */
-  showAlertDialogWithActions(navigation: Navigation, message: string, actions: readonly AlertAction[]): void {
-    const dialogId = nextDialogId++;
-    alerts.set(dialogId, { message, actions: [...actions] });
-    navigation.dispatch(StackActions.push('AlertDialog', { dialogId }));
-  },
-};
 
 /** Leaves a dialog route that has nothing to show: back when possible, else to the first screen. */
 function leave(navigation: Navigation): void {
@@ -70,8 +31,7 @@ function WaitDialog(): ReactElement | null {
   const navigation = useNavigation<Navigation>();
   const counted = useRef<boolean | null>(null);
   if (counted.current === null) {
-    counted.current = waitsRequested > 0;
-    if (counted.current) waitsRequested--;
+    counted.current = dialogRequests.takeWait();
   }
   useSwallowBack();
   useEffect(() => {
@@ -91,12 +51,12 @@ function AlertDialog(): ReactElement | null {
   const route = useRoute<RouteProp<RootStackParamList, 'AlertDialog'>>();
   const dialogId = route.params?.dialogId;
   // Kept in state so the registry can be emptied when the route goes, whatever renders after that.
-  const [entry] = useState(() => alerts.get(dialogId));
+  const [entry] = useState(() => dialogRequests.alert(dialogId));
   useSwallowBack();
   useEffect(() => {
     if (!entry) leave(navigation);
     return () => {
-      alerts.delete(dialogId);
+      dialogRequests.dropAlert(dialogId);
     };
   }, [dialogId, entry, navigation]);
   if (!entry) return null;

@@ -1,5 +1,5 @@
-import { Template } from '../Template';
-import { CHART_NAMES, Templates } from '../../values/templates';
+import { Template } from '../../models/Template';
+import { CHART_NAMES, Templates } from '../templates';
 
 describe('Template', () => {
   test('the first row of the first jacket chart as text', () => {

@@ -5,9 +5,9 @@ import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
-import type { RootStackParamList } from '../../init/routes';
-import { NavHarness, navRef, routeNames } from '../../widgets/__testing__/NavHarness';
-import { DialogUtils, openAlertCount } from '../DialogUtils';
+import type { RootStackParamList } from '../../base/routes';
+import { NavHarness, navRef, routeNames } from '../__testing__/NavHarness';
+import { DialogUtils, openAlertCount } from '../../utils/DialogUtils';
 
 type Nav = NavigationProp<RootStackParamList>;
 let navigation: Nav;

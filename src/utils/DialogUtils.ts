@@ -1,0 +1,67 @@
+// The app's modal dialogs: the wait dialog and the alert, as transparent routes on the root stack, so a
+// caller closes one exactly as it closes a screen, by removing the top-most route. The routes' screens are
+// drawn by `widgets/dialogs`; this module opens them and keeps what they are to show.
+//
+// Route parameters must stay plain data, so an alert's message and actions wait in a registry under the
+// route's dialogId until its route is removed.
+import { StackActions } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import type { RootStackParamList } from '../base/routes';
+import { S } from '../i18n/S';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+export type AlertAction = { label: string; onPress: () => void };
+
+export type AlertEntry = { message: string; actions: readonly AlertAction[] };
+
+const alerts = new Map<number, AlertEntry>();
+let nextDialogId = 1;
+// Wait dialogs opened through DialogUtils and not yet shown. A wait-dialog route that appears without one
+// (the browser restoring an old address) has no work behind it and leaves at once instead of spinning.
+let waitsRequested = 0;
+
+/** How many alerts are registered (open or about to open); for tests of the clean-up. */
+export function openAlertCount(): number {
+  return alerts.size;
+}
+
+export const DialogUtils = {
+  /** Opens the wait dialog (a spinner); the caller closes it with navigation.goBack() when done. */
+  showWaitDialog(navigation: Navigation): void {
+    waitsRequested++;
+    navigation.dispatch(StackActions.push('WaitDialog'));
+  },
+
+  /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
+  showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
+    DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);
+  },
+
+  /** Opens an alert with `message` and the given buttons, in order; a button's handler closes the alert. */
+  showAlertDialogWithActions(navigation: Navigation, message: string, actions: readonly AlertAction[]): void {
+    const dialogId = nextDialogId++;
+    alerts.set(dialogId, { message, actions: [...actions] });
+    navigation.dispatch(StackActions.push('AlertDialog', { dialogId }));
+  },
+};
+
+/** What the dialog routes' screens read: the requests made through DialogUtils. */
+export const dialogRequests = {
+  /** Counts one requested wait dialog as shown; false when none was waiting to show. */
+  takeWait(): boolean {
+    if (waitsRequested === 0) return false;
+    waitsRequested--;
+    return true;
+  },
+
+  /** The alert registered under `dialogId`, if any. */
+  alert(dialogId: number): AlertEntry | undefined {
+    return alerts.get(dialogId);
+  },
+
+  /** Forgets the alert of a route that has gone. */
+  dropAlert(dialogId: number): void {
+    alerts.delete(dialogId);
+  },
+};
