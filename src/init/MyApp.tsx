@@ -1,5 +1,5 @@
 // The application root: the toast overlay around the navigation frame, the theme, the one locale.
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 import { WidgetGalleryPage } from '../pages/gallery/WidgetGalleryPage';
+import { SendEmailSuccessPage } from '../pages/send_email_success/SendEmailSuccessPage';
 import { WebPage } from '../pages/web/WebPage';
 import { ToastHost } from '../utils/ToastUtil';
 import { colors } from '../values/colors';
@@ -52,6 +53,7 @@ const PATHS: Partial<Record<keyof GalleryParamList, string>> = {
   ForgetPwdPage: 'forgot-password',
   RegisterPage: 'register',
   PostSuccessPage: 'sent',
+  SendEmailSuccessPage: 'mail-sent',
   WebPage: 'web',
   WidgetGalleryPage: '__gallery',
 };
@@ -60,7 +62,7 @@ function registeredNames(): (keyof GalleryParamList)[] {
   const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter(
     (n) => RouteMap.routes.has(n) || n === INITIAL_ROUTE,
   );
-  names.push('WebPage');
+  names.push('WebPage', 'SendEmailSuccessPage');
   if (showGallery) names.push('WidgetGalleryPage');
   return names;
 }
@@ -76,6 +78,38 @@ function webLinking(): LinkingOptions<GalleryParamList> | undefined {
   return { prefixes: [], config: { initialRouteName: INITIAL_ROUTE, screens } };
 }
 
+// On the phone the app's own scheme opens the two screens that no other screen opens:
+// quenvix://login and quenvix://reset-password, with the first screen below them. Any other address (a
+// dynamic link with its presets, say) leaves the navigation as it is; the first screen reads it itself.
+export const APP_SCHEME = 'quenvix';
+const PHONE_PATHS = { LoginPage: 'login', ResetPwdPage: 'reset-password' } as const;
+
+/** The path of an incoming address without its query, fragment and surrounding slashes. */
+export function linkScreenPath(path: string): string {
+  let end = path.length;
+  const query = path.search(/[?#]/);
+  if (query >= 0) end = query;
+  let start = 0;
+  while (start < end && path[start] === '/') start++;
+  while (end > start && path[end - 1] === '/') end--;
+  return path.slice(start, end);
+}
+
+function phoneLinking(): LinkingOptions<GalleryParamList> {
+  const paths: readonly string[] = Object.values(PHONE_PATHS);
+  return {
+    prefixes: [`${APP_SCHEME}://`],
+    config: { initialRouteName: INITIAL_ROUTE, screens: PHONE_PATHS },
+    getStateFromPath(path, options) {
+      return paths.includes(linkScreenPath(path)) ? getStateFromPath(path, options) : undefined;
+    },
+  };
+}
+
+export function appLinking(): LinkingOptions<GalleryParamList> | undefined {
+  return Platform.OS === 'web' ? webLinking() : phoneLinking();
+}
+
 export function MyApp(): ReactElement {
   const texts = S.of();
   return (
@@ -84,7 +118,7 @@ export function MyApp(): ReactElement {
         <RootErrorBoundary>
           <NavigationContainer
             theme={appTheme}
-            linking={webLinking()}
+            linking={appLinking()}
             documentTitle={{ formatter: () => texts.appName }}
           >
             <Stack.Navigator
@@ -97,6 +131,7 @@ export function MyApp(): ReactElement {
                 return screen ? <Stack.Screen key={name} name={name} component={screen} /> : null;
               })}
               <Stack.Screen name="WebPage" component={WebPage} />
+              <Stack.Screen name="SendEmailSuccessPage" component={SendEmailSuccessPage} />
               {showGallery ? <Stack.Screen name="WidgetGalleryPage" component={WidgetGalleryPage} /> : null}
               {dialogScreens.map((d) => (
                 <Stack.Screen key={d.name} name={d.name} component={d.component} options={d.options} />

@@ -1,6 +1,11 @@
 // The route table: route name → screen. Screens move between each other by these names. The three screens
 // that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
 import type { ComponentType } from 'react';
+import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
+import { LoginPage } from '../pages/login/LoginPage';
+import { RegisterPage } from '../pages/register/RegisterPage';
+import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
+import { ResetPwdSuccessPage } from '../pages/reset_pwd_success/ResetPwdSuccessPage';
 import type { RootStackParamList } from '../base/routes';
 
 /** The twelve named routes, in the table's order. */
@@ -27,6 +32,11 @@ export type RouteBuilder = ComponentType<object>;
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
   // Screens join the table here as they are built, in the order of ROUTE_NAMES.
+  routes.set('LoginPage', LoginPage);
+  routes.set('ResetPwdPage', ResetPwdPage);
+  routes.set('ResetPwdSuccessPage', ResetPwdSuccessPage);
+  routes.set('ForgetPwdPage', ForgetPwdPage);
+  routes.set('RegisterPage', RegisterPage);
   return routes;
 }
 

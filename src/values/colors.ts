@@ -27,8 +27,12 @@ export const colors = {
   captureGround: '#E3F2FD',
 } as const;
 
-/** Text sizes of the theme: the large title style is 18, the medium body style 14 with line height 1.6. */
+/**
+ * Text sizes of the theme: the large title style is 18, the medium body style 14 with line height 1.6, the
+ * small headline style 24.
+ */
 export const textStyles = {
   largeTitle: { fontSize: 18, color: colors.white },
+  headlineSmall: { fontSize: 24, lineHeight: 32, color: colors.white },
   bodyMedium: { fontSize: 14, lineHeight: 14 * 1.6, color: colors.white },
 } as const;

@@ -1,0 +1,121 @@
+// Login at the shop service with e-mail address and password. No screen of the app opens it: it is reached
+// by its own address (web) or a deep link (phone). On success the login state is stored and the screen
+// closes; the login itself lives in the cookies of the HTTP client.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { S } from '../../i18n/S';
+import type { RootStackParamList } from '../../base/routes';
+import { AccountUtils, ACCOUNT_PATHS, MIN_PASSWORD } from '../../utils/AccountUtils';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { SPUtils } from '../../utils/SPUtils';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { colors, textStyles } from '../../values/colors';
+import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import { FormPage } from '../../widgets/FormPage';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+
+/** The login form may be sent: a well-formed e-mail address and a password of at least 6 characters. */
+export function loginInputValid(email: string, password: string): boolean {
+  return email !== '' && CommonUtils.matchEmail(email) && password.length >= MIN_PASSWORD;
+}
+
+export function LoginPage(): ReactElement {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const texts = S.of();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [inputValid, setInputValid] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Setting an unchanged flag does not redraw.
+  const _checkInputContent = (nextEmail: string, nextPassword: string) => {
+    setInputValid(loginInputValid(nextEmail, nextPassword));
+  };
+
+  const _login = async () => {
+    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.login, { email, password });
+    if (!shown.current || !answer) return;
+    if (AccountUtils.isSuccess(answer)) {
+      await SPUtils.saveLoginState();
+      // Nothing below reads the outcome; the screen simply closes.
+      AccountUtils.close(navigation);
+      return;
+    }
+    ToastUtil.show(AccountUtils.errorMessage(answer));
+  };
+
+  return (
+    <FormPage
+      title={texts.loginTitle}
+      testID="login-page"
+      buttons={
+        <>
+          <PrimaryButton
+            label={texts.loginBtnConfirm}
+            onPress={inputValid ? () => void _login() : undefined}
+            margin={{ left: 20, right: 20, top: 10, bottom: 10 }}
+          />
+          <PrimaryButton
+            label={texts.loginBtnRegister}
+            onPress={() => navigation.dispatch(StackActions.push('RegisterPage'))}
+            margin={{ left: 20, right: 20, top: 0, bottom: 20 }}
+          />
+        </>
+      }
+    >
+      <Text style={styles.tip}>{texts.loginTip}</Text>
+      <FieldDivider />
+      <FormTextField
+        kind="email"
+        hint={texts.loginEmail}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          _checkInputContent(text, password);
+        }}
+        testID="login-email"
+      />
+      <FieldDivider />
+      <FormTextField
+        kind="currentPassword"
+        hint={texts.loginPwd}
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          _checkInputContent(email, text);
+        }}
+        testID="login-password"
+      />
+      <FieldDivider />
+      <Pressable
+        onPress={() => navigation.dispatch(StackActions.push('ForgetPwdPage'))}
+        accessibilityRole="link"
+        accessibilityLabel={`${texts.loginBtnForgetPwd}${texts.loginBtnForgetPwdSuffix}`}
+        style={styles.forgetRow}
+      >
+        <View style={styles.row}>
+          <Text style={styles.forget}>{texts.loginBtnForgetPwd}</Text>
+          <Text style={[styles.forget, styles.underline]}>{texts.loginBtnForgetPwdSuffix}</Text>
+        </View>
+      </Pressable>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { ...textStyles.bodyMedium, textAlign: 'center', marginVertical: 30, marginHorizontal: 20 },
+  forgetRow: { alignSelf: 'center', paddingVertical: 20, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  forget: { color: colors.white, fontSize: 14 },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,143 @@
+// Creates an account at the shop service, which then mails a confirmation. Opened from the login screen; on
+// success the confirmation screen takes its place, so going back from there returns to the login screen.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { S } from '../../i18n/S';
+import type { RootStackParamList } from '../../base/routes';
+import { AccountUtils, ACCOUNT_EXISTS, ACCOUNT_PATHS, MIN_REGISTER_PASSWORD } from '../../utils/AccountUtils';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { ToastUtil } from '../../utils/ToastUtil';
+import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import type { FormFieldKind } from '../../widgets/FormTextField';
+import { FormPage } from '../../widgets/FormPage';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+
+export type RegisterInput = {
+  lastName: string;
+  firstName: string;
+  lastNameKana: string;
+  firstNameKana: string;
+  email: string;
+  password: string;
+  passwordConfirm: string;
+};
+
+const EMPTY: RegisterInput = {
+  lastName: '',
+  firstName: '',
+  lastNameKana: '',
+  firstNameKana: '',
+  email: '',
+  password: '',
+  passwordConfirm: '',
+};
+
+/** Every text given, a well-formed e-mail address, password and confirmation of at least 7 characters. */
+export function registerInputValid(input: RegisterInput): boolean {
+  return (
+    Object.values(input).every((text) => text !== '') &&
+    CommonUtils.matchEmail(input.email) &&
+    input.password.length >= MIN_REGISTER_PASSWORD &&
+    input.passwordConfirm.length >= MIN_REGISTER_PASSWORD
+  );
+}
+
+export function RegisterPage(): ReactElement {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const texts = S.of();
+  const [input, setInput] = useState<RegisterInput>(EMPTY);
+  const [inputValid, setInputValid] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _checkInputContent = (next: RegisterInput) => {
+    setInputValid(registerInputValid(next));
+  };
+
+  const _change = (key: keyof RegisterInput) => (text: string) => {
+    const next = { ...input, [key]: text };
+    setInput(next);
+    _checkInputContent(next);
+  };
+
+  const _register = async () => {
+    if (input.password !== input.passwordConfirm) {
+      ToastUtil.show(texts.toastPwdNotMatch);
+      return;
+    }
+    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.signup, {
+      lastname: input.lastName,
+      firstname: input.firstName,
+      lastname_kana: input.lastNameKana,
+      firstname_kana: input.firstNameKana,
+      email: input.email,
+      password: input.password,
+      app_type: 2,
+    });
+    if (!shown.current || !answer) return;
+    if (AccountUtils.isSuccess(answer)) {
+      navigation.dispatch(StackActions.replace('SendEmailSuccessPage', { isRegister: true }));
+    } else if (AccountUtils.errorCode(answer) === ACCOUNT_EXISTS) {
+      ToastUtil.show(texts.toastAccountExisted);
+    } else {
+      ToastUtil.show(AccountUtils.errorMessage(answer));
+    }
+  };
+
+  const field = (key: keyof RegisterInput, kind: FormFieldKind, hint: string, grow = false) => (
+    <FormTextField
+      grow={grow}
+      kind={kind}
+      hint={hint}
+      value={input[key]}
+      onChangeText={_change(key)}
+      testID={`register-${key}`}
+    />
+  );
+
+  return (
+    <FormPage
+      title={texts.registerTitle}
+      testID="register-page"
+      buttons={
+        <PrimaryButton
+          label={texts.loginBtnRegister}
+          onPress={inputValid ? () => void _register() : undefined}
+        />
+      }
+    >
+      <View style={styles.gap} />
+      <FieldDivider />
+      <View style={styles.row}>
+        {field('lastName', 'familyName', texts.lastName, true)}
+        {field('firstName', 'givenName', texts.firstName, true)}
+      </View>
+      <FieldDivider />
+      <View style={styles.row}>
+        {field('lastNameKana', 'familyNameKana', texts.lastNameKana, true)}
+        {field('firstNameKana', 'givenNameKana', texts.firstNameKana, true)}
+      </View>
+      <FieldDivider />
+      {field('email', 'email', texts.registerEmail)}
+      <FieldDivider />
+      {field('password', 'newPassword', texts.registerPwd)}
+      <FieldDivider />
+      {field('passwordConfirm', 'newPassword', texts.registerPwdConfirm)}
+      <FieldDivider />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 20 },
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,111 @@
+// A borderless single-line field of the account forms, its hint being its label, with a divider line below
+// it. The kind decides the keyboard, what the system's auto-fill may offer and whether the text is hidden.
+//
+// Password fields are secure entries: every character shows as "•", and the systems themselves refuse to
+// copy or cut from them (Android's password transformation, iOS secure text entry, the browser's password
+// input), while paste and select-all stay. Auto-correction is off in them, which also keeps iOS from turning
+// dashes and quotes into typographic ones.
+import type { ReactElement, Ref } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import { colors } from '../values/colors';
+
+export type FormFieldKind =
+  | 'email'
+  | 'currentPassword'
+  | 'newPassword'
+  | 'familyName'
+  | 'givenName'
+  | 'familyNameKana'
+  | 'givenNameKana';
+
+type KindProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoComplete' | 'textContentType' | 'secureTextEntry' | 'autoCapitalize' | 'autoCorrect'
+>;
+
+const password: KindProps = {
+  secureTextEntry: true,
+  keyboardType: 'default',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+};
+
+const KINDS: Record<FormFieldKind, KindProps> = {
+  email: {
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+  currentPassword: { ...password, autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { ...password, autoComplete: 'new-password', textContentType: 'newPassword' },
+  familyName: { keyboardType: 'default', autoComplete: 'name-family', textContentType: 'familyName' },
+  givenName: { keyboardType: 'default', autoComplete: 'name-given', textContentType: 'givenName' },
+  // The systems have no auto-fill for the reading of a name.
+  familyNameKana: { keyboardType: 'default', autoComplete: 'off', textContentType: 'none' },
+  givenNameKana: { keyboardType: 'default', autoComplete: 'off', textContentType: 'none' },
+};
+
+export type FormTextFieldProps = {
+  kind: FormFieldKind;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** Shares the width of a row with the fields beside it. */
+  grow?: boolean;
+  testID?: string;
+};
+
+export function FormTextField({
+  kind,
+  hint,
+  value,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  grow,
+  testID,
+}: FormTextFieldProps): ReactElement {
+  return (
+    <TextInput
+      ref={inputRef}
+      {...KINDS[kind]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={colors.grey}
+      accessibilityLabel={hint}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      submitBehavior={onSubmitEditing ? 'submit' : undefined}
+      spellCheck={false}
+      underlineColorAndroid="transparent"
+      style={[styles.field, grow && styles.grow]}
+      testID={testID}
+    />
+  );
+}
+
+/** The thin line between the fields of a form. */
+export function FieldDivider(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 56,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    color: colors.white,
+    fontSize: 16,
+    borderWidth: 0,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 20 },
+});
