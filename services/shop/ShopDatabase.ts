@@ -33,6 +33,26 @@ export type OrderedSizeRecord = {
   sizes: string;
 };
 
+export type MeasurementRow = {
+  measurement_id: string;
+  customer_id: number | null;
+  height: number;
+  weight: number;
+  size_preference: number;
+  data: string;
+  left_image: string;
+  rear_image: string;
+};
+
+export type OrderedSizeRow = {
+  id: number;
+  measurement_id: string;
+  customer_id: number | null;
+  item_type: number;
+  gauge: number | null;
+  sizes: string;
+};
+
 export type MailKind = 'signup_confirmation' | 'password_reset';
 
 export type TableCounts = {
@@ -125,6 +145,13 @@ export function openShopDatabase(file: string) {
     `INSERT INTO ordered_sizes (measurement_id, customer_id, item_type, gauge, sizes)
      VALUES (@measurementId, @customerId, @itemType, @gauge, @sizes)`,
   );
+  const allMeasurements = db.prepare(
+    `SELECT measurement_id, customer_id, height, weight, size_preference, data, left_image, rear_image
+     FROM measurements ORDER BY rowid`,
+  );
+  const allOrderedSizes = db.prepare(
+    'SELECT id, measurement_id, customer_id, item_type, gauge, sizes FROM ordered_sizes ORDER BY id',
+  );
   const count = (table: keyof TableCounts) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -168,6 +195,14 @@ export function openShopDatabase(file: string) {
     },
     saveOrderedSize(o: OrderedSizeRecord): number {
       return Number(insertOrderedSize.run(o).lastInsertRowid);
+    },
+    /** Every stored measurement, oldest first. */
+    measurements(): MeasurementRow[] {
+      return allMeasurements.all() as MeasurementRow[];
+    },
+    /** Every stored ordered-size record, oldest first. */
+    orderedSizes(): OrderedSizeRow[] {
+      return allOrderedSizes.all() as OrderedSizeRow[];
     },
     counts(): TableCounts {
       return {

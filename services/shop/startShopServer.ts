@@ -23,6 +23,8 @@ import { brandPage, brandPageRedirect, importMeasurementPage, notFoundPage } fro
 import { loadGaugeTables } from './gaugeTables';
 import { dummyHash, hashPassword, verifyPassword } from './passwords';
 import { openShopDatabase } from './ShopDatabase';
+import { checkScenarioPost, createShopScenario, SCENARIO_REFUSAL_CODE } from './shopScenario';
+import type { ShopScenarioControl } from './shopScenario';
 import type { ShopDatabase } from './ShopDatabase';
 import {
   bodyDataField,
@@ -69,12 +71,14 @@ export type ShopServerOptions = {
 export type ShopServer = RunningServer & {
   database: ShopDatabase;
   photosDir: string;
+  /** The same as POST/DELETE /__control/next: makes the next uploads fail on purpose. */
+  scenario: ShopScenarioControl;
 };
 
 type Session = { customerId: number; tokenHash: string };
 
 const tooLarge = failure(413, ErrorCode.tooLarge, '送信データが大きすぎます。');
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function cookieValue(req: http.IncomingMessage, name: string): string | undefined {
@@ -125,6 +129,80 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     const tokenHash = sha256(token);
     const customerId = db.sessionCustomer(tokenHash);
     return customerId === undefined ? undefined : { customerId, tokenHash };
+  }
+
+  const scenario = createShopScenario();
+
+  /**
+   * Ends an upload that passed the checks the way the scenario control asks for, if it asks: refused with
+   * 422, or the connection closed without an answer. True when the request has been dealt with.
+   */
+  function failOnPurpose(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    entry:
+      | { kind: 'measurement'; measurement_id: string }
+      | { kind: 'ordered_size'; measurement_id: string; item_type: number },
+  ): boolean {
+    const outcome = scenario.nextUpload(entry.kind);
+    if (outcome === 'stored') return false;
+    scenario.record({ ...entry, outcome });
+    if (outcome === 'unanswered') {
+      req.socket.destroy();
+      return true;
+    }
+    throw failure(
+      422,
+      SCENARIO_REFUSAL_CODE,
+      entry.kind === 'measurement'
+        ? 'この採寸データは受け付けられませんでした。'
+        : 'このアイテムはネットオーダーできるサイズを超えています。',
+    );
+  }
+
+  /** What the double holds, for tests: measurements with their photos' digests, ordered sizes, uploads. */
+  function received() {
+    const photo = (relative: string) => {
+      const file = path.join(options.dataDir, relative);
+      if (!fs.existsSync(file)) return null;
+      const bytes = fs.readFileSync(file);
+      return { bytes: bytes.length, sha256: sha256(bytes) };
+    };
+    return {
+      measurements: db.measurements().map((m) => ({
+        measurement_id: m.measurement_id,
+        height: m.height,
+        weight: m.weight,
+        size_preference: m.size_preference,
+        data: JSON.parse(m.data) as unknown,
+        left_image: photo(m.left_image),
+        rear_image: photo(m.rear_image),
+      })),
+      ordered_sizes: db.orderedSizes().map((o) => ({
+        id: o.id,
+        measurement_id: o.measurement_id,
+        item_type: o.item_type,
+        gauge: o.gauge,
+        sizes: JSON.parse(o.sizes) as unknown,
+      })),
+      uploads: scenario.uploads(),
+    };
+  }
+
+  async function control(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    if (url.pathname === '/__control/received') {
+      if (req.method !== 'GET') throw failure(405, ErrorCode.methodNotAllowed, 'use GET');
+      return sendJson(res, 200, received());
+    }
+    if (url.pathname !== '/__control/next') throw failure(404, ErrorCode.notFound, 'no such control');
+    if (req.method === 'GET') return sendJson(res, 200, { pending: scenario.pending() });
+    if (req.method === 'DELETE') {
+      scenario.reset();
+      return sendJson(res, 200, { pending: scenario.pending() });
+    }
+    if (req.method !== 'POST') throw failure(405, ErrorCode.methodNotAllowed, 'use GET, POST or DELETE');
+    scenario.add(checkScenarioPost(await readJson(req, 4 * KIB)));
+    sendJson(res, 200, { pending: scenario.pending() });
   }
 
   const success = (res: http.ServerResponse, extra: Record<string, unknown> = {}) =>
@@ -249,6 +327,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
         const data = bodyDataField(form);
         const left = await jpegField(form, 'left_image', PHOTO_LIMIT);
         const rear = await jpegField(form, 'rear_image', PHOTO_LIMIT);
+        if (failOnPurpose(req, res, { kind: 'measurement', measurement_id: measurementId })) return;
 
         // Photos are written beside their final names and moved there only once the record is stored, so a
         // failure leaves neither half a record nor stray files.
@@ -280,6 +359,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
           throw e;
         }
         for (const f of files) fs.renameSync(f.temp, f.final);
+        scenario.record({ kind: 'measurement', measurement_id: measurementId, outcome: 'stored' });
         success(res);
       },
     },
@@ -295,6 +375,13 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
             'measurement_id',
           );
         }
+        const entry = {
+          kind: 'ordered_size' as const,
+          measurement_id: order.measurementId,
+          item_type: order.itemType,
+        };
+        if (failOnPurpose(req, res, entry)) return;
+        scenario.record({ ...entry, outcome: 'stored' });
         const id = db.saveOrderedSize({
           measurementId: order.measurementId,
           customerId: session(req)?.customerId ?? null,
@@ -312,6 +399,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     if (handleCors(req, res)) return;
+    if (url.pathname.startsWith('/__control/')) return control(req, res, url);
     if (url.pathname.startsWith('/api/')) {
       if (!hasValidApiKey(req, apiKeys))
         throw failure(401, ErrorCode.invalidApiKey, 'APIキーが正しくありません。');
@@ -363,6 +451,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     ...running,
     database: db,
     photosDir,
+    scenario,
     close: async () => {
       await running.close();
       db.close();

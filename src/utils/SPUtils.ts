@@ -5,7 +5,7 @@
 import { AiResult } from '../models/AiResult';
 import { FinalResult } from '../models/FinalResult';
 import type { JsonMap } from '../base/json';
-import { parseJsonMap } from '../base/json';
+import { asInt, parseJsonMap, readList, readString, within } from '../base/json';
 import { recordError } from '../platform/crashReports';
 import * as keyValueStore from '../platform/keyValueStore';
 import { debugLog } from '../base/debugLog';
@@ -23,6 +23,7 @@ const keys = {
   tempPreference: 'temp_preference',
   aiResult: 'ai_result',
   finalResult: 'final_result',
+  acceptedOrderSizes: 'accepted_ordered_sizes',
   loginState: 'login_state',
 } as const;
 
@@ -127,6 +128,25 @@ export const SPUtils = {
   saveFinalResult: (result: FinalResult): Promise<boolean> => writeText(keys.finalResult, result.toString()),
   /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */
   getFinalResult: (): FinalResult | null => readRecord(keys.finalResult, FinalResult.fromJson),
+
+  /**
+   * The item types of the garments whose ordered sizes the shop service has accepted for the measurement
+   * `measurementId`, so that a later send sends only the others. Kept beside the final result, whose stored
+   * form stays as it is; a new measurement starts with none.
+   */
+  saveAcceptedOrderSizes: (measurementId: string | null, itemTypes: readonly number[]): Promise<boolean> =>
+    writeText(
+      keys.acceptedOrderSizes,
+      JSON.stringify({ measurement_id: measurementId, item_types: itemTypes }),
+    ),
+  /** The item types accepted for `measurementId`; none when another measurement's (or nothing) is stored. */
+  getAcceptedOrderSizes(measurementId: string | null): number[] {
+    const accepted = readRecord(keys.acceptedOrderSizes, (map) => ({
+      measurementId: readString(map, 'measurement_id'),
+      itemTypes: (readList(map, 'item_types') ?? []).map((v, i) => within('item_types', () => asInt(v, i))),
+    }));
+    return accepted !== null && accepted.measurementId === measurementId ? accepted.itemTypes : [];
+  },
 
   saveLoginState: (): Promise<boolean> => writeText(keys.loginState, keyValueStore.encodeBool(true)),
 

@@ -1,0 +1,157 @@
+// The two uploads that send a result to the shop service: the measurement with both photos, then one
+// ordered-size record per garment in range. Both are idempotent across attempts: the measurement through
+// the stored measurement's "uploaded" flag, the garments through the list of garments the shop has already
+// accepted (kept per measurement), so a send that the shop took only in part sends just the rest next time.
+import type { FinalResult } from '../models/FinalResult';
+import { ItemType } from '../models/ItemType';
+import { OrderSize } from '../models/OrderSize';
+import { fileBlob } from '../platform/files';
+import { appFile } from '../platform/files';
+import { formFile, XHttp } from '../network/XHttp';
+import type { JsonValue } from '../network/XHttp';
+import { settings } from '../values/settings';
+import { BACK_IMAGE, LEFT_IMAGE } from './CommonUtils';
+import { debugLog } from './debugLog';
+import { SPUtils } from './SPUtils';
+
+const MEASUREMENTS_PATH = '/api/sp/my/measurements';
+
+type Garment = { item: ItemType; style: number; outOfRange: boolean | null | undefined };
+
+/**
+ * How the ordered sizes went:
+ * - `accepted`: the shop now holds every garment in range (this time or in earlier sends);
+ * - `refused`: the shop answered, and refused at least one garment;
+ * - `unreachable`: some garments are still missing, and none of their requests got an answer;
+ * - `nothingToSend`: every garment is out of range.
+ */
+export type OrderSizeOutcome = {
+  kind: 'accepted' | 'refused' | 'unreachable' | 'nothingToSend';
+  /** Item types requested in this send, in the order the requests were started. */
+  sent: number[];
+  /** Item types still not accepted after this send. */
+  missing: number[];
+};
+
+/** The garments of a result in the order their requests start. */
+function garmentsOf(result: FinalResult): Garment[] {
+  if (result.gender === 0) {
+    return [
+      { item: ItemType.Shirt, style: 1, outOfRange: result.shirt.outOfRange },
+      { item: ItemType.Jacket, style: 1, outOfRange: result.jacket.outOfRange },
+      { item: ItemType.Pants, style: 1, outOfRange: result.pants.outOfRange },
+      { item: ItemType.Vest, style: 1, outOfRange: result.vest.outOfRange },
+      { item: ItemType.Belt, style: 1, outOfRange: result.belt?.outOfRange },
+      { item: ItemType.Tie, style: 1, outOfRange: result.tie?.outOfRange },
+      { item: ItemType.Coat, style: 1, outOfRange: result.coat.outOfRange },
+    ];
+  }
+  return [
+    { item: ItemType.Jacket, style: 1, outOfRange: result.jacket.outOfRange },
+    { item: ItemType.Jacket, style: 2, outOfRange: result.jacket2?.outOfRange },
+    { item: ItemType.Pants, style: 1, outOfRange: result.pants.outOfRange },
+    { item: ItemType.Pants, style: 2, outOfRange: result.pants2?.outOfRange },
+    { item: ItemType.Shirt, style: 1, outOfRange: result.shirt.outOfRange },
+    { item: ItemType.Skirt, style: 1, outOfRange: result.skirt?.outOfRange },
+    { item: ItemType.Vest, style: 1, outOfRange: result.vest.outOfRange },
+    { item: ItemType.Coat, style: 1, outOfRange: result.coat.outOfRange },
+    { item: ItemType.Coat, style: 2, outOfRange: result.coat2?.outOfRange },
+    { item: ItemType.Coat, style: 3, outOfRange: result.coat3?.outOfRange },
+  ];
+}
+
+function isSuccess(answer: JsonValue | undefined): boolean {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    (answer as { result?: unknown }).result === 'success'
+  );
+}
+
+/** The item types of a result's garments in range, in request order. */
+export function inRangeItemTypes(result: FinalResult): number[] {
+  return garmentsOf(result)
+    .filter((g) => g.outOfRange !== true)
+    .map((g) => OrderSize.fromFinalResult(result, g.item, { style: g.style }).itemType);
+}
+
+export const PostResultHelper = {
+  /**
+   * Uploads the stored measurement with both photos of the documents directory. True once the shop has it
+   * (at once, sending nothing, when it was accepted before); false when it refused or could not be reached.
+   * Needs a stored measurement with its body data.
+   */
+  async postAiResult(): Promise<boolean> {
+    const aiResult = SPUtils.getAiResult();
+    if (aiResult === null) throw new Error('postAiResult needs a stored measurement');
+    if (aiResult.uploaded) return true;
+    const { bodyData, preference } = aiResult;
+    if (bodyData === null || preference === null)
+      throw new Error('postAiResult needs the stored measurement’s body data and preference');
+    let left: Blob;
+    let back: Blob;
+    try {
+      left = await fileBlob(appFile('documents', LEFT_IMAGE));
+      back = await fileBlob(appFile('documents', BACK_IMAGE));
+    } catch (e) {
+      // Without its photos the measurement cannot be sent; the shop never sees an incomplete one.
+      debugLog('PostResultHelper', `the measurement's photos cannot be read: ${String(e)}`);
+      return false;
+    }
+    const answer = await XHttp.postFormData(`${settings.shopBaseUrl}${MEASUREMENTS_PATH}`, {
+      measurement_id: aiResult.id ?? '',
+      height: String(aiResult.height ?? ''),
+      weight: String(aiResult.weight ?? ''),
+      size_preference: String(preference + 1),
+      data: bodyData.toString(),
+      left_image: formFile(left, LEFT_IMAGE, 'image/jpeg'),
+      rear_image: formFile(back, BACK_IMAGE, 'image/jpeg'),
+    });
+    if (answer?.result !== 'success') return false;
+    aiResult.uploaded = true;
+    await SPUtils.saveAiResult(aiResult);
+    return true;
+  },
+
+  /**
+   * Uploads the ordered sizes of the stored final result, one request per garment in range and not yet
+   * accepted, all at once. True only when the shop then holds every garment in range.
+   */
+  async postOrderSize(): Promise<boolean> {
+    return (await PostResultHelper.sendOrderSizes()).kind === 'accepted';
+  },
+
+  /** postOrderSize with the reason of a failure, which the send flow tells the customer. */
+  async sendOrderSizes(): Promise<OrderSizeOutcome> {
+    const result = SPUtils.getFinalResult();
+    if (result === null) throw new Error('postOrderSize needs a stored final result');
+    const inRange = inRangeItemTypes(result);
+    if (result.uploaded) return { kind: 'accepted', sent: [], missing: [] };
+    if (inRange.length === 0) return { kind: 'nothingToSend', sent: [], missing: [] };
+
+    const accepted = new Set(SPUtils.getAcceptedOrderSizes(result.id));
+    const toSend = garmentsOf(result)
+      .filter((g) => g.outOfRange !== true)
+      .map((g) => OrderSize.fromFinalResult(result, g.item, { style: g.style }))
+      .filter((order) => !accepted.has(order.itemType));
+
+    // Whether the shop itself said no to a garment, or only failed to answer.
+    let refused = false;
+    const requests = toSend.map(async (order) => {
+      const answer = await XHttp.postJson(order.toJson());
+      if (!isSuccess(answer) && answer !== undefined) refused = true;
+      if (isSuccess(answer)) {
+        accepted.add(order.itemType);
+        // Written at each acceptance: what the shop holds is never forgotten, even if the app stops here.
+        void SPUtils.saveAcceptedOrderSizes(result.id, [...accepted]);
+      }
+    });
+    await Promise.all(requests);
+
+    const missing = inRange.filter((t) => !accepted.has(t));
+    const sent = toSend.map((order) => order.itemType);
+    if (missing.length === 0) return { kind: 'accepted', sent, missing };
+    return { kind: refused ? 'refused' : 'unreachable', sent, missing };
+  },
+};

@@ -1,0 +1,217 @@
+// The two uploads of a result against the shop double over real HTTP, from the stored results the real
+// computations give (fixtures), with the double made to refuse or drop requests on purpose.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startShopServer } from '../../../services/shop/startShopServer';
+import type { ShopServer } from '../../../services/shop/startShopServer';
+import { TEST_JPEG } from '../../../services/testing/startTestServices';
+import type { FinalResult } from '../../models/FinalResult';
+import { appFile, deleteFile, writeBytes } from '../../platform/files';
+import { settings } from '../../values/settings';
+import { PostResultHelper } from '../PostResultHelper';
+import { SPUtils } from '../SPUtils';
+import { FIXTURE_MEASUREMENTS, storeFixture } from '../__fixtures__/storedResults';
+import type { Gender } from '../__fixtures__/storedResults';
+
+jest.mock('../debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/crashReports');
+jest.mock('../../platform/files');
+
+const MEN = [7, 2, 5, 8, 25, 26, 10];
+const WOMEN = [12, 13, 14, 15, 17, 20, 18, 23, 24, 22];
+
+let dataDir: string;
+let shop: ShopServer;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-post-'));
+  shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
+  settings.shopBaseUrl = shop.url;
+});
+
+afterAll(async () => {
+  await shop.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+let uploadsBefore = 0;
+
+/** Stores a fixture result (changed as the case needs) with both photos in the documents directory. */
+async function given(gender: Gender, change?: (r: FinalResult) => void): Promise<void> {
+  await storeFixture(gender, change);
+  await SPUtils.init();
+  for (const name of ['left_image.jpg', 'back_image.jpg'])
+    await writeBytes(appFile('documents', name), new Uint8Array(TEST_JPEG));
+  shop.scenario.reset();
+  uploadsBefore = shop.scenario.uploads().length;
+}
+
+/** Upload requests that reached the double since `given`, of one kind. */
+function uploads(kind: 'measurement' | 'ordered_size') {
+  return shop.scenario
+    .uploads()
+    .slice(uploadsBefore)
+    .filter((u) => u.kind === kind)
+    .map((u) => ({ outcome: u.outcome, item_type: u.kind === 'ordered_size' ? u.item_type : null }));
+}
+
+const sentItemTypes = () => uploads('ordered_size').map((u) => u.item_type);
+
+function allInRange(r: FinalResult): void {
+  for (const g of [r.shirt, r.jacket, r.jacket2, r.pants, r.pants2, r.vest, r.coat, r.coat2, r.coat3])
+    if (g) g.outOfRange = false;
+  if (r.skirt) r.skirt.outOfRange = false;
+}
+
+async function postMeasurement(gender: Gender): Promise<void> {
+  expect(await PostResultHelper.postAiResult()).toBe(true);
+  expect(shop.database.measurements().some((m) => m.measurement_id === FIXTURE_MEASUREMENTS[gender].id)).toBe(
+    true,
+  );
+}
+
+describe('postAiResult', () => {
+  test('sends the measurement with both photos once; a second call sends nothing', async () => {
+    await given('male');
+    expect(await PostResultHelper.postAiResult()).toBe(true);
+    const stored = shop.database.measurements().find((m) => m.measurement_id === '900001');
+    expect(stored).toMatchObject({ height: 175, weight: 68, size_preference: 2 });
+    expect(Object.keys(JSON.parse(stored?.data ?? '{}') as object)).toHaveLength(30);
+    for (const photo of [stored?.left_image, stored?.rear_image])
+      expect(fs.readFileSync(path.join(dataDir, photo ?? ''))).toEqual(TEST_JPEG);
+    expect(SPUtils.getAiResult()?.uploaded).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem('ai_result')) ?? '{}')).toMatchObject({ uploaded: true });
+
+    expect(await PostResultHelper.postAiResult()).toBe(true);
+    expect(uploads('measurement')).toHaveLength(1);
+  });
+
+  test.each([
+    ['refused by the shop', { refuseMeasurements: 1 }, 'refused'],
+    ['not answered', { answerNothing: 1 }, 'unanswered'],
+  ] as const)('%s: false, not marked, and the next call sends again', async (_, scenario, outcome) => {
+    await given('female');
+    shop.scenario.add(scenario);
+    expect(await PostResultHelper.postAiResult()).toBe(false);
+    expect(SPUtils.getAiResult()?.uploaded).toBe(false);
+    expect(await PostResultHelper.postAiResult()).toBe(true);
+    expect(uploads('measurement').map((u) => u.outcome)).toEqual([outcome, 'stored']);
+  });
+
+  test('without its photos the measurement is not sent', async () => {
+    await given('male');
+    await deleteFile(appFile('documents', 'back_image.jpg'));
+    expect(await PostResultHelper.postAiResult()).toBe(false);
+    expect(uploads('measurement')).toEqual([]);
+  });
+
+  test('without a stored measurement it fails (the send flow reports it)', async () => {
+    await given('male');
+    await AsyncStorage.removeItem('ai_result');
+    await SPUtils.init();
+    await expect(PostResultHelper.postAiResult()).rejects.toThrow(/stored measurement/);
+  });
+});
+
+describe('postOrderSize', () => {
+  test.each([
+    ['a man with every garment in range: seven', 'male', undefined, MEN],
+    ['a woman with every garment in range: ten', 'female', allInRange, WOMEN],
+    [
+      'a man whose belt and tie are out of range: five',
+      'male',
+      (r: FinalResult) => {
+        if (r.belt) r.belt.outOfRange = true;
+        if (r.tie) r.tie.outOfRange = true;
+      },
+      [7, 2, 5, 8, 10],
+    ],
+    [
+      'the stored woman (both pants and the skirt out of range): seven',
+      'female',
+      undefined,
+      [12, 13, 17, 18, 23, 24, 22],
+    ],
+  ] as const)('%s', async (_, gender, change, expected) => {
+    await given(gender, change);
+    await postMeasurement(gender);
+    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect([...sentItemTypes()].sort()).toEqual([...expected].sort());
+    const stored = shop.database
+      .orderedSizes()
+      .filter((o) => o.measurement_id === FIXTURE_MEASUREMENTS[gender].id)
+      .slice(-expected.length);
+    expect(stored.map((o) => o.item_type).sort()).toEqual([...expected].sort());
+    // postOrderSize leaves marking the final result to its caller.
+    expect(SPUtils.getFinalResult()?.uploaded).toBe(false);
+  });
+
+  test('every garment out of range: false without any request', async () => {
+    await given('male', (r) => {
+      for (const g of [r.shirt, r.jacket, r.pants, r.vest, r.coat, r.belt, r.tie]) if (g) g.outOfRange = true;
+    });
+    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    expect(sentItemTypes()).toEqual([]);
+  });
+
+  test('a result already sent: true without any request', async () => {
+    await given('female', (r) => {
+      r.uploaded = true;
+    });
+    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(sentItemTypes()).toEqual([]);
+  });
+
+  test('partly accepted: false, and the next send sends exactly the garments not yet accepted', async () => {
+    await given('female', allInRange);
+    await postMeasurement('female');
+    // Only one of the ten goes through (the pants2 case of a shop that takes a single garment).
+    shop.scenario.add({ refuseOrderedSizes: 9 });
+    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    const first = uploads('ordered_size');
+    expect(first).toHaveLength(10);
+    const accepted = first.filter((u) => u.outcome === 'stored').map((u) => u.item_type);
+    expect(accepted).toHaveLength(1);
+    expect(SPUtils.getAcceptedOrderSizes('900002')).toEqual(accepted);
+
+    uploadsBefore = shop.scenario.uploads().length;
+    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect([...sentItemTypes()].sort()).toEqual(WOMEN.filter((t) => !accepted.includes(t)).sort());
+    // The shop holds each garment exactly once.
+    const held = shop.database.orderedSizes().filter((o) => o.measurement_id === '900002');
+    expect(
+      held
+        .slice(-10)
+        .map((o) => o.item_type)
+        .sort(),
+    ).toEqual([...WOMEN].sort());
+    // A further call has nothing left to send.
+    uploadsBefore = shop.scenario.uploads().length;
+    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(sentItemTypes()).toEqual([]);
+  });
+
+  test('the shop not answering is told apart from a refusal', async () => {
+    await given('male');
+    await postMeasurement('male');
+    shop.scenario.add({ answerNothing: 100 });
+    expect(await PostResultHelper.sendOrderSizes()).toMatchObject({ kind: 'unreachable', missing: MEN });
+    shop.scenario.reset();
+    shop.scenario.add({ refuseOrderedSizes: 1 });
+    const outcome = await PostResultHelper.sendOrderSizes();
+    expect(outcome.kind).toBe('refused');
+    expect(outcome.sent).toEqual(MEN);
+    expect(outcome.missing).toHaveLength(1);
+  });
+
+  test('what was accepted belongs to its measurement: a new measurement sends every garment', async () => {
+    await given('male');
+    await postMeasurement('male');
+    shop.scenario.add({ refuseOrderedSizes: 6 });
+    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    expect(SPUtils.getAcceptedOrderSizes('900001')).toHaveLength(1);
+    expect(SPUtils.getAcceptedOrderSizes('900003')).toEqual([]);
+  });
+});
