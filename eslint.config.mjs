@@ -19,7 +19,7 @@ const platformLibraries = [
   'node:*',
   ...builtinModules.flatMap((name) => [name, `${name}/*`]),
 ];
-const testFiles = ['src/**/__tests__/**', 'src/**/__mocks__/**'];
+const testFiles = ['src/**/__tests__/**', 'src/**/__mocks__/**', 'src/**/__fixtures__/**'];
 
 export default tseslint.config(
   {

@@ -11,7 +11,7 @@ import { formFile, XHttp } from '../network/XHttp';
 import type { JsonValue } from '../network/XHttp';
 import { settings } from '../values/settings';
 import { BACK_IMAGE, LEFT_IMAGE } from './CommonUtils';
-import { debugLog } from './debugLog';
+import { debugLog } from '../base/debugLog';
 import { SPUtils } from './SPUtils';
 
 const MEASUREMENTS_PATH = '/api/sp/my/measurements';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FinalResult } from '../../models/FinalResult';
-import { parseJsonMap } from '../../models/json';
+import { parseJsonMap } from '../../base/json';
 
 export const RESULT_FIXTURE_DIR = path.resolve(__dirname, '../../../e2e/fixtures/results');
 

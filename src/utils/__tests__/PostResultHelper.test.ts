@@ -15,7 +15,7 @@ import { SPUtils } from '../SPUtils';
 import { FIXTURE_MEASUREMENTS, storeFixture } from '../__fixtures__/storedResults';
 import type { Gender } from '../__fixtures__/storedResults';
 
-jest.mock('../debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/crashReports');
 jest.mock('../../platform/files');
 

@@ -17,7 +17,7 @@ import { SPUtils } from '../SPUtils';
 import { FIXTURE_MEASUREMENTS, fixtureFile, readStoredEntries } from '../__fixtures__/storedResults';
 import type { Gender } from '../__fixtures__/storedResults';
 
-jest.mock('../debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/crashReports');
 
 let dataDir: string;
