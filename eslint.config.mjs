@@ -35,7 +35,11 @@ export default tseslint.config(
       'services/data/**',
     ],
   },
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    // Type-aware rules read the types through the TypeScript project service (one program for every file).
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -45,6 +49,15 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // "never throws toward the screens" rests on every promise being awaited or handled
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // An async function turns a throw into a rejection, which the callers of the platform adapters and the
+      // store rely on even where the body awaits nothing.
+      '@typescript-eslint/require-await': 'off',
+      // The records' static factories (`fromJson`, `S.of`) name their class, never `this`, and are handed on
+      // as plain functions.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
     },
   },
   {
@@ -88,9 +101,25 @@ export default tseslint.config(
     },
   },
   {
+    // Tests read JSON fixtures, mocks' recorded calls and the test renderer's untyped element tree; the
+    // checks on promises stay on for them.
+    files: ['jest/**', '**/__tests__/**', '**/__mocks__/**', '**/__testing__/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     // jest.mock factories run before imports, so they load modules with require()
     files: ['jest/**', '**/__tests__/**', '**/__mocks__/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -79,7 +79,7 @@ await writeModule(
 
 // PNG pictures, as bundled assets for Image (the bundler picks the @2x/@3x files by itself).
 const pngEntries = pngNames.map(
-  (name) => `  'assets/png/${name}.png': require('../../assets/png/${name}.png'),`,
+  (name) => `  'assets/png/${name}.png': require('../../assets/png/${name}.png') as ImageSourcePropType,`,
 );
 await writeModule(
   path.join(root, 'src/widgets/pngAssets.ts'),

@@ -13,7 +13,9 @@ import { setTransparentStatusBar } from './platform/systemUi';
 import { SPUtils } from './utils/SPUtils';
 import { settings } from './values/settings';
 
-void startup({
+// A step that fails past the ones startup() reports itself (the store, the root) is recorded, not left
+// as an unhandled rejection.
+startup({
   ensureBindings: () => registerRootComponent(AppRoot),
   setStatusBar: setTransparentStatusBar,
   startPlatform: () => startCrashReports(settings.sentryDsn),
@@ -27,4 +29,4 @@ void startup({
   },
   run: showRoot,
   report: recordError,
-});
+}).catch((e: unknown) => recordError(e, 'startup'));

@@ -18,7 +18,7 @@ function run(args: string[]) {
   const ready = new Promise<{ shop: string; measure: string }>((resolve, reject) => {
     child.stdout.on('data', () => {
       const m = /^QUENVIX_SERVICES_READY (\{.*\})$/m.exec(out);
-      if (m) resolve(JSON.parse(m[1]));
+      if (m?.[1]) resolve(JSON.parse(m[1]));
     });
     void exited.then((code) => reject(new Error(`exited with ${code}: ${err}`)));
   });

@@ -88,7 +88,7 @@ test('a measurement walks waiting, processing, measuring, complete over its proc
   const data = json.bodyData as Record<string, number>;
   expect(Object.keys(data)).toEqual([...BODY_DATA_KEYS]);
   // every dimension is written as a floating-point number, with a fraction
-  const bodyText = /"bodyData":(\{.*\})/.exec(text)![1];
+  const bodyText = /"bodyData":(\{.*\})/.exec(text)![1]!;
   expect(bodyText.match(/:[^,}]+/g)!.every((v) => /^:\d+\.\d$/.test(v))).toBe(true);
   expect(data).toEqual(bodyDimensions({ height: 172, weight: 66, sex: 'male', age: 35 }));
 });

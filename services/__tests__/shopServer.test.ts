@@ -103,7 +103,7 @@ describe('accounts', () => {
       body: form({ email: signupFields.email, password: signupFields.password }),
     });
     expect(await login.json()).toEqual({ result: 'success' });
-    const cookie = login.headers.getSetCookie()[0];
+    const cookie = login.headers.getSetCookie()[0] ?? '';
     expect(cookie).toMatch(/^sp_session=[A-Za-z0-9_-]{43}; /);
     expect(cookie.split('; ').slice(1)).toEqual(
       expect.arrayContaining(['Path=/', 'HttpOnly', 'SameSite=Lax']),
@@ -112,7 +112,7 @@ describe('accounts', () => {
     const changed = await call('/api/sp/auth/reset_password', {
       method: 'POST',
       body: form({ password: 'another-pass' }),
-      headers: { Cookie: cookie.split(';')[0] },
+      headers: { Cookie: cookie.split(';')[0]! },
     });
     expect(await changed.json()).toEqual({ result: 'success' });
     const relogin = await call('/api/sp/auth/login', {
@@ -188,7 +188,7 @@ describe('bad input gets a clear error answer and stores nothing', () => {
     [
       'signup without e-mail',
       '/api/sp/auth/signup',
-      { method: 'POST', body: form(without(signupFields, 'email') as Record<string, Part>) },
+      { method: 'POST', body: form(without(signupFields, 'email')) },
       400,
     ],
     [
@@ -246,7 +246,7 @@ describe('bad input gets a clear error answer and stores nothing', () => {
     [
       'measurement without rear photo',
       '/api/sp/my/measurements',
-      { method: 'POST', body: form(without(measurementFields, 'rear_image') as Record<string, Part>) },
+      { method: 'POST', body: form(without(measurementFields, 'rear_image')) },
       400,
     ],
     [
@@ -406,7 +406,7 @@ describe('gauge tables', () => {
       /relative_value/,
     ],
   ])('a table with %s is refused, naming the key', (_name, doc, message) => {
-    expect(() => checkGaugeTable(doc as never, 'item_type2.json')).toThrow(message);
+    expect(() => checkGaugeTable(doc, 'item_type2.json')).toThrow(message);
   });
 
   test('a broken file stops the start-up with its name', () => {

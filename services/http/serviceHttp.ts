@@ -109,10 +109,8 @@ export function readBody(req: http.IncomingMessage, limit: number, tooLarge: Htt
 }
 
 export function mediaType(req: http.IncomingMessage): string {
-  return String(req.headers['content-type'] ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
+  const [type = ''] = String(req.headers['content-type'] ?? '').split(';');
+  return type.trim().toLowerCase();
 }
 
 export type UploadedFile = {

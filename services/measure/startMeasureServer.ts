@@ -21,7 +21,7 @@ import {
   sendJson,
   sendRaw,
 } from '../http/serviceHttp';
-import type { ParsedForm, RouteLog, RunningServer } from '../http/serviceHttp';
+import type { FormPart, ParsedForm, RouteLog, RunningServer } from '../http/serviceHttp';
 import { bodyDataJson, bodyDimensions } from './bodyDimensions';
 import type { Sex } from './bodyDimensions';
 
@@ -104,16 +104,21 @@ function checkScenario(doc: unknown): MeasureScenario {
     throw badRequest('"processingMs" must be a whole number of milliseconds, at most ten minutes');
   }
   const out: MeasureScenario = {};
-  if (result !== undefined) out.result = result as string | null;
+  if (result !== undefined) out.result = result;
   if (processingMs !== undefined) out.processingMs = processingMs as number;
   return out;
 }
 
+/** The one part of the form named `name`. */
+function onePart(form: ParsedForm, name: string): FormPart {
+  const [v, ...more] = form.getAll(name);
+  if (v === undefined) throw badRequest(`"${name}" is missing`);
+  if (more.length > 0) throw badRequest(`"${name}" is sent more than once`);
+  return v;
+}
+
 function field(form: ParsedForm, name: string): string {
-  const all = form.getAll(name);
-  if (all.length === 0) throw badRequest(`"${name}" is missing`);
-  if (all.length > 1) throw badRequest(`"${name}" is sent more than once`);
-  const v = all[0];
+  const v = onePart(form, name);
   if (typeof v !== 'string') throw badRequest(`"${name}" must be a text field`);
   return v;
 }
@@ -127,10 +132,7 @@ function wholeNumber(form: ParsedForm, name: string, min: number, max: number, u
 }
 
 async function jpeg(form: ParsedForm, name: string): Promise<void> {
-  const all = form.getAll(name);
-  if (all.length === 0) throw badRequest(`"${name}" is missing`);
-  if (all.length > 1) throw badRequest(`"${name}" is sent more than once`);
-  const v = all[0];
+  const v = onePart(form, name);
   if (typeof v === 'string') throw badRequest(`"${name}" must be a file part`);
   if (v.size > PHOTO_LIMIT) throw refuse(413, 'tooLarge', `"${name}" is too large`);
   if (v.type.toLowerCase() !== 'image/jpeg' || !isJpeg(new Uint8Array(await v.arrayBuffer()))) {
@@ -245,7 +247,7 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
       const m = /^\/v5\/body-data\/([^/]*)$/.exec(url.pathname);
       if (m) {
         if (req.method !== 'GET') throw refuse(405, 'methodNotAllowed', 'use GET');
-        return bodyData(res, m[1]);
+        return bodyData(res, m[1] ?? '');
       }
     }
     throw refuse(404, 'notFound', 'no such endpoint');

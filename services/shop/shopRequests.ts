@@ -205,12 +205,12 @@ export function orderedSizeBody(doc: unknown): OrderedSize {
     ) {
       throw invalid('sizes', `サイズ ${i + 1} の値が正しくありません。`);
     }
-    return { id: partId, value: value as number | null };
+    return { id: partId, value };
   });
   return {
     measurementId: id,
     itemType: o.item_type,
-    gauge: (o.gauge as number | null | undefined) ?? null,
+    gauge: o.gauge ?? null,
     sizes,
   };
 }

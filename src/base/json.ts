@@ -176,6 +176,10 @@ export function writeJson(value: JsonValue): string {
       return JSON.stringify(value);
   }
   if (Array.isArray(value)) return `[${(value as readonly JsonValue[]).map(writeJson).join(',')}]`;
-  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value as JsonObject);
+  // instanceof narrows to Map<any, any>; the type above says what the map holds
+  const entries =
+    value instanceof Map
+      ? [...(value as ReadonlyMap<string, JsonValue>).entries()]
+      : Object.entries(value as JsonObject);
   return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${writeJson(item)}`).join(',')}}`;
 }

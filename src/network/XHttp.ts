@@ -76,7 +76,8 @@ const isRedirect = (status: number) =>
 
 function isJsonContentType(value: string | null): boolean {
   if (!value) return false;
-  const type = value.split(';')[0].trim().toLowerCase();
+  const [mediaType = ''] = value.split(';');
+  const type = mediaType.trim().toLowerCase();
   return type === 'application/json' || type.endsWith('+json');
 }
 

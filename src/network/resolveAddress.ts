@@ -7,8 +7,7 @@ const PARTS = /^([a-zA-Z][a-zA-Z\d+.-]*:)\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/
 function removeDotSegments(path: string): string {
   const out: string[] = [];
   const segments = path.split('/');
-  for (let i = 0; i < segments.length; i++) {
-    const segment = segments[i];
+  for (const [i, segment] of segments.entries()) {
     const last = i === segments.length - 1;
     if (segment === '.' || segment === '..') {
       if (segment === '..' && out.length > 1) out.pop();
@@ -25,7 +24,7 @@ export function resolveAddress(location: string, base: string): string {
   if (ABSOLUTE.test(location)) return location;
   const parts = PARTS.exec(base);
   if (!parts) throw new TypeError(`not an absolute address: ${base}`);
-  const [, scheme, authority, basePath, baseQuery = ''] = parts;
+  const [, scheme = '', authority = '', basePath = '', baseQuery = ''] = parts;
   if (location.startsWith('//')) {
     const other = PARTS.exec(scheme + location);
     if (!other) return scheme + location;

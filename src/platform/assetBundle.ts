@@ -6,16 +6,16 @@
  * evaluated on first load only. A path that is not listed here is not part of the bundle.
  */
 const BUNDLED_JSON: Readonly<Record<string, () => unknown>> = {
-  'assets/json/item_type12.json': () => require('../../assets/json/item_type12.json'),
-  'assets/json/item_type13.json': () => require('../../assets/json/item_type13.json'),
-  'assets/json/item_type14.json': () => require('../../assets/json/item_type14.json'),
-  'assets/json/item_type15.json': () => require('../../assets/json/item_type15.json'),
-  'assets/json/item_type17.json': () => require('../../assets/json/item_type17.json'),
-  'assets/json/item_type18.json': () => require('../../assets/json/item_type18.json'),
-  'assets/json/item_type20.json': () => require('../../assets/json/item_type20.json'),
-  'assets/json/item_type22.json': () => require('../../assets/json/item_type22.json'),
-  'assets/json/item_type23.json': () => require('../../assets/json/item_type23.json'),
-  'assets/json/item_type24.json': () => require('../../assets/json/item_type24.json'),
+  'assets/json/item_type12.json': (): unknown => require('../../assets/json/item_type12.json'),
+  'assets/json/item_type13.json': (): unknown => require('../../assets/json/item_type13.json'),
+  'assets/json/item_type14.json': (): unknown => require('../../assets/json/item_type14.json'),
+  'assets/json/item_type15.json': (): unknown => require('../../assets/json/item_type15.json'),
+  'assets/json/item_type17.json': (): unknown => require('../../assets/json/item_type17.json'),
+  'assets/json/item_type18.json': (): unknown => require('../../assets/json/item_type18.json'),
+  'assets/json/item_type20.json': (): unknown => require('../../assets/json/item_type20.json'),
+  'assets/json/item_type22.json': (): unknown => require('../../assets/json/item_type22.json'),
+  'assets/json/item_type23.json': (): unknown => require('../../assets/json/item_type23.json'),
+  'assets/json/item_type24.json': (): unknown => require('../../assets/json/item_type24.json'),
 };
 
 export type AssetBundle = {

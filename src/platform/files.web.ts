@@ -41,6 +41,14 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
+/** A checked path's folders and its file name. */
+function splitPath(path: string): { folders: string[]; name: string } {
+  const folders = checkRelativePath(path);
+  const name = folders.pop();
+  if (name === undefined) throw new Error(`not a relative file path: ${JSON.stringify(path)}`);
+  return { folders, name };
+}
+
 function opfsBackend(root: FileSystemDirectoryHandle): Backend {
   async function folder(
     dir: FileDir,
@@ -52,9 +60,9 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
     return handle;
   }
   async function fileHandle(f: AppFile, create: boolean): Promise<FileSystemFileHandle> {
-    const segments = checkRelativePath(f.path);
-    const parent = await folder(f.dir, segments.slice(0, -1), create);
-    return parent.getFileHandle(segments[segments.length - 1], { create });
+    const { folders, name } = splitPath(f.path);
+    const parent = await folder(f.dir, folders, create);
+    return parent.getFileHandle(name, { create });
   }
   return {
     async read(f) {
@@ -74,10 +82,10 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       }
     },
     async remove(f) {
-      const segments = checkRelativePath(f.path);
+      const { folders, name } = splitPath(f.path);
       try {
-        const parent = await folder(f.dir, segments.slice(0, -1), false);
-        await parent.removeEntry(segments[segments.length - 1]);
+        const parent = await folder(f.dir, folders, false);
+        await parent.removeEntry(name);
       } catch (e) {
         if (!isNotFound(e)) throw e;
       }

@@ -45,10 +45,11 @@ export const CommonUtils = {
   /** Index of the element nearest to `value`; ties go to the lowest index; an empty list gives 0. */
   getClosestValueIndex(value: number, values: readonly number[]): number {
     let best = 0;
-    let bestDistance = values.length > 0 ? Math.abs(value - values[0]) : 0;
-    for (let i = 1; i < values.length; i++) {
-      const distance = Math.abs(value - values[i]);
-      if (bestDistance > distance) {
+    let bestDistance = 0;
+    for (const [i, element] of values.entries()) {
+      const distance = Math.abs(value - element);
+      if (i === 0) bestDistance = distance;
+      else if (bestDistance > distance) {
         best = i;
         bestDistance = distance;
       }
@@ -58,8 +59,9 @@ export const CommonUtils = {
 
   /** The element nearest to `value`. `values` must not be empty (callers pass a size table's values). */
   getClosestValue(value: number, values: readonly number[]): number {
-    if (values.length === 0) throw new RangeError('getClosestValue needs at least one value');
-    return values[CommonUtils.getClosestValueIndex(value, values)];
+    const nearest = values[CommonUtils.getClosestValueIndex(value, values)];
+    if (nearest === undefined) throw new RangeError('getClosestValue needs at least one value');
+    return nearest;
   },
 
   /** Copies the two photos of the measurement under way to the documents directory, replacing the last. */

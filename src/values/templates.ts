@@ -173,7 +173,9 @@ function buildChart(name: ChartName): readonly Template[] {
     rows.map((row: readonly number[]) => {
       const fields: Record<string, number> = {};
       columns.forEach((column, index) => {
-        fields[column] = row[index];
+        const value = row[index];
+        if (value === undefined) throw new Error(`size chart ${name} has a row without ${column}`);
+        fields[column] = value;
       });
       return new Template(fields as TemplateFields);
     }),

@@ -3,30 +3,37 @@
 import type { ImageSourcePropType } from 'react-native';
 
 export const pngAssets = {
-  'assets/png/belt.png': require('../../assets/png/belt.png'),
-  'assets/png/coat_female_style1.png': require('../../assets/png/coat_female_style1.png'),
-  'assets/png/coat_female_style2.png': require('../../assets/png/coat_female_style2.png'),
-  'assets/png/coat_female_style3.png': require('../../assets/png/coat_female_style3.png'),
-  'assets/png/coat_male.png': require('../../assets/png/coat_male.png'),
-  'assets/png/ic_capture.png': require('../../assets/png/ic_capture.png'),
-  'assets/png/ic_checkbox_off.png': require('../../assets/png/ic_checkbox_off.png'),
-  'assets/png/ic_checkbox_on.png': require('../../assets/png/ic_checkbox_on.png'),
-  'assets/png/jacket_female_style1.png': require('../../assets/png/jacket_female_style1.png'),
-  'assets/png/jacket_female_style2.png': require('../../assets/png/jacket_female_style2.png'),
-  'assets/png/jacket_male.png': require('../../assets/png/jacket_male.png'),
-  'assets/png/logo.png': require('../../assets/png/logo.png'),
-  'assets/png/pant_female_style1.png': require('../../assets/png/pant_female_style1.png'),
-  'assets/png/pant_female_style2.png': require('../../assets/png/pant_female_style2.png'),
-  'assets/png/pant_male.png': require('../../assets/png/pant_male.png'),
-  'assets/png/shirt_female.png': require('../../assets/png/shirt_female.png'),
-  'assets/png/shirt_male.png': require('../../assets/png/shirt_male.png'),
-  'assets/png/skirt.png': require('../../assets/png/skirt.png'),
-  'assets/png/tie.png': require('../../assets/png/tie.png'),
-  'assets/png/tutorial01.png': require('../../assets/png/tutorial01.png'),
-  'assets/png/tutorial02.png': require('../../assets/png/tutorial02.png'),
-  'assets/png/tutorial03.png': require('../../assets/png/tutorial03.png'),
-  'assets/png/vest_female.png': require('../../assets/png/vest_female.png'),
-  'assets/png/vest_male.png': require('../../assets/png/vest_male.png'),
+  'assets/png/belt.png': require('../../assets/png/belt.png') as ImageSourcePropType,
+  'assets/png/coat_female_style1.png':
+    require('../../assets/png/coat_female_style1.png') as ImageSourcePropType,
+  'assets/png/coat_female_style2.png':
+    require('../../assets/png/coat_female_style2.png') as ImageSourcePropType,
+  'assets/png/coat_female_style3.png':
+    require('../../assets/png/coat_female_style3.png') as ImageSourcePropType,
+  'assets/png/coat_male.png': require('../../assets/png/coat_male.png') as ImageSourcePropType,
+  'assets/png/ic_capture.png': require('../../assets/png/ic_capture.png') as ImageSourcePropType,
+  'assets/png/ic_checkbox_off.png': require('../../assets/png/ic_checkbox_off.png') as ImageSourcePropType,
+  'assets/png/ic_checkbox_on.png': require('../../assets/png/ic_checkbox_on.png') as ImageSourcePropType,
+  'assets/png/jacket_female_style1.png':
+    require('../../assets/png/jacket_female_style1.png') as ImageSourcePropType,
+  'assets/png/jacket_female_style2.png':
+    require('../../assets/png/jacket_female_style2.png') as ImageSourcePropType,
+  'assets/png/jacket_male.png': require('../../assets/png/jacket_male.png') as ImageSourcePropType,
+  'assets/png/logo.png': require('../../assets/png/logo.png') as ImageSourcePropType,
+  'assets/png/pant_female_style1.png':
+    require('../../assets/png/pant_female_style1.png') as ImageSourcePropType,
+  'assets/png/pant_female_style2.png':
+    require('../../assets/png/pant_female_style2.png') as ImageSourcePropType,
+  'assets/png/pant_male.png': require('../../assets/png/pant_male.png') as ImageSourcePropType,
+  'assets/png/shirt_female.png': require('../../assets/png/shirt_female.png') as ImageSourcePropType,
+  'assets/png/shirt_male.png': require('../../assets/png/shirt_male.png') as ImageSourcePropType,
+  'assets/png/skirt.png': require('../../assets/png/skirt.png') as ImageSourcePropType,
+  'assets/png/tie.png': require('../../assets/png/tie.png') as ImageSourcePropType,
+  'assets/png/tutorial01.png': require('../../assets/png/tutorial01.png') as ImageSourcePropType,
+  'assets/png/tutorial02.png': require('../../assets/png/tutorial02.png') as ImageSourcePropType,
+  'assets/png/tutorial03.png': require('../../assets/png/tutorial03.png') as ImageSourcePropType,
+  'assets/png/vest_female.png': require('../../assets/png/vest_female.png') as ImageSourcePropType,
+  'assets/png/vest_male.png': require('../../assets/png/vest_male.png') as ImageSourcePropType,
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type PngAssetPath = keyof typeof pngAssets;

@@ -31,7 +31,7 @@ describe('GaugeItems.fromJson', () => {
       [2046, '46', 'SLIM'],
       [2047, '46', 'REGULAR'],
     ]);
-    const part = items.gauges[0].sizeParts?.[0];
+    const part = items.gauges[0]!.sizeParts?.[0];
     expect(part).toMatchObject({ id: 1, name: '肩幅', name2: 'shoulder_width' });
     expect(part?.values.map((v) => v.absoluteValue)).toEqual([44, 44.5]);
   });
@@ -52,17 +52,17 @@ describe('GaugeItems.fromJson', () => {
         ],
       }),
     ).gauges;
-    expect([a.id, a.gaugeSize, a.gaugeType, a.sizeParts]).toEqual([null, null, null, null]);
-    expect(b.gaugeSize?.name).toBeNull();
-    expect(b.sizeParts).toBeNull();
+    expect([a!.id, a!.gaugeSize, a!.gaugeType, a!.sizeParts]).toEqual([null, null, null, null]);
+    expect(b!.gaugeSize?.name).toBeNull();
+    expect(b!.sizeParts).toBeNull();
   });
 
   test('a size part without values and values without measures read fine', () => {
     const parts = GaugeItems.fromJson(
       table({ gauges: [gauge({ size_parts: [sizePart({ values: [] }), sizePart({ values: [{}] })] })] }),
-    ).gauges[0].sizeParts;
-    expect(parts?.[0].values).toEqual([]);
-    expect(parts?.[1].values[0].absoluteValue).toBeNull();
+    ).gauges[0]!.sizeParts;
+    expect(parts?.[0]!.values).toEqual([]);
+    expect(parts?.[1]!.values[0]!.absoluteValue).toBeNull();
   });
 
   test.each([

@@ -76,8 +76,8 @@ test.each(
     [cls, 'gaugeId', '7'],
     [cls, 'gaugeId', 7.5],
     [cls, 'outOfRange', 'false'],
-    [cls, measureKeys(cls.fromJson(null))[0], '80'],
-    [cls, measureKeys(cls.fromJson(null))[0], { value: 80 }],
+    [cls, measureKeys(cls.fromJson(null))[0]!, '80'],
+    [cls, measureKeys(cls.fromJson(null))[0]!, { value: 80 }],
   ]),
 )('%p refuses %s given %p', (cls, key, value) => {
   expect(() => cls.fromJson({ [key]: value })).toThrow(JsonFormatError);

@@ -141,7 +141,7 @@ describe('FinalResult', () => {
         expect(JSON.parse(stored)[key]).toBeNull();
         expect(Object.entries(json[key]).filter(([, v]) => v !== null)).toEqual([['outOfRange', false]]);
       }
-      const { [missing[0]]: _first, ...present } = JSON.parse(stored);
+      const { [missing[0]!]: _first, ...present } = JSON.parse(stored);
       expect(json).toMatchObject(Object.fromEntries(Object.entries(present).filter(([, v]) => v !== null)));
       expect(back.gender).toBe(gender);
     },

@@ -50,10 +50,14 @@ export function SessionProbe(): ReactElement {
 
   return (
     <>
-      <PrimaryButton label="Sign up and log in" onPress={_signUpAndLogIn} testID="session-login" />
+      <PrimaryButton
+        label="Sign up and log in"
+        onPress={() => void _signUpAndLogIn()}
+        testID="session-login"
+      />
       <PrimaryButton
         label="Change password (needs the login)"
-        onPress={_changePassword}
+        onPress={() => void _changePassword()}
         testID="session-change"
       />
       <Text style={styles.status} testID="session-status">

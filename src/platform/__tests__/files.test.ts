@@ -50,7 +50,7 @@ describe('web files', () => {
     await web.writeText(back, 'retaken');
     expect(await web.displayUri(back)).toBe('blob:shown-2');
     expect(revoke).toHaveBeenCalledWith('blob:shown-1');
-    expect(await (create.mock.calls[1][0] as Blob).text()).toBe('retaken');
+    expect(await (create.mock.calls[1]![0] as Blob).text()).toBe('retaken');
     create.mockRestore();
     revoke.mockRestore();
   });

@@ -241,7 +241,7 @@ describe('an unreadable stored record', () => {
     const get = key === 'final_result' ? SPUtils.getFinalResult : SPUtils.getAiResult;
     expect([get(), get()]).toEqual([null, null]);
     expect(recordError).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(recordError).mock.calls[0][1]).toContain(key);
+    expect(jest.mocked(recordError).mock.calls[0]![1]).toContain(key);
     expect(jest.mocked(debugLog).mock.calls.filter(([, line]) => line.includes(`"${key}"`))).toHaveLength(1);
     expect(await raw(key)).toBe(text);
     expect(SPUtils.getTempGender()).toBe(0);

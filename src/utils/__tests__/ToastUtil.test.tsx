@@ -13,33 +13,33 @@ afterEach(() => {
 const LIFETIME = TOAST_SHOW_MS + 2 * TOAST_FADE_MS;
 
 test('a new toast does not dismiss the one showing; each goes on its own clock', async () => {
-  await render(<ToastHost />);
-  await act(() => ToastUtil.show('一件目'));
-  await act(() => jest.advanceTimersByTime(1000));
-  await act(() => ToastUtil.show('二件目'));
+  render(<ToastHost />);
+  act(() => ToastUtil.show('一件目'));
+  act(() => jest.advanceTimersByTime(1000));
+  act(() => ToastUtil.show('二件目'));
   expect(screen.getAllByRole('alert').map((t) => t.props.children)).toHaveLength(2);
   expect(screen.getByText('一件目')).toBeOnTheScreen();
   expect(screen.getByText('二件目')).toBeOnTheScreen();
 
-  await act(() => jest.advanceTimersByTime(LIFETIME - 1000));
+  act(() => jest.advanceTimersByTime(LIFETIME - 1000));
   expect(screen.queryByText('一件目')).toBeNull();
   expect(screen.getByText('二件目')).toBeOnTheScreen();
-  await act(() => jest.advanceTimersByTime(1000));
+  act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryAllByRole('alert')).toHaveLength(0);
 });
 
 test('without a message an empty toast shows instead of failing', async () => {
-  await render(<ToastHost />);
-  await act(() => ToastUtil.show());
-  await act(() => ToastUtil.show(null));
+  render(<ToastHost />);
+  act(() => ToastUtil.show());
+  act(() => ToastUtil.show(null));
   const toasts = screen.getAllByTestId('toast');
   expect(toasts).toHaveLength(2);
   for (const t of toasts) expect(t).toHaveTextContent('', { exact: true });
 });
 
 test('toasts take no touches and use the toast look', async () => {
-  await render(<ToastHost />);
-  await act(() => ToastUtil.show('保存しました'));
+  render(<ToastHost />);
+  act(() => ToastUtil.show('保存しました'));
   expect(screen.getByTestId('toast-host').props.pointerEvents).toBe('none');
   const style = StyleSheet.flatten(screen.getByTestId('toast').props.style);
   expect(style).toMatchObject({
@@ -58,12 +58,12 @@ test('toasts take no touches and use the toast look', async () => {
 
 test('a toast shown before the host is drawn waits for it', async () => {
   ToastUtil.show('早すぎる');
-  await render(<ToastHost />);
+  render(<ToastHost />);
   expect(screen.getByText('早すぎる')).toBeOnTheScreen();
 });
 
 test('the toast layer is as high as the window, so a keyboard shrinking the app does not move a toast', async () => {
-  await render(
+  render(
     <View style={{ height: 300 }}>
       <ToastHost />
     </View>,

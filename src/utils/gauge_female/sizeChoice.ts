@@ -15,8 +15,9 @@ export function chooseRow(
     if (value === null) throw new Error(`size chart row ${row.p0} has no ${column}`);
     return value;
   });
-  if (values.length === 0) throw new Error('size chart has no rows');
-  return rows[CommonUtils.getClosestValueIndex(target, values)];
+  const row = rows[CommonUtils.getClosestValueIndex(target, values)];
+  if (row === undefined) throw new Error('size chart has no rows');
+  return row;
 }
 
 /** The first chart row of the size whose decimal text is `sizeName`. */

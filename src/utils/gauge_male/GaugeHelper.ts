@@ -189,7 +189,7 @@ export class GaugeHelper {
     const fields = measureFields(record);
     for (const { field, name2 } of garment.parts) {
       const part = findSizePart(gauge, name2);
-      const value = computed(fields[field], `${garment.garment} ${String(field)}`);
+      const value = computed(fields[field] ?? null, `${garment.garment} ${String(field)}`);
       fields[field] = this._getNearestValue(garment.kind, value, part);
     }
   }

@@ -30,6 +30,7 @@ export function nearestGaugeValue(
 ): NearestGaugeValue {
   const lo = values[0];
   const hi = values[values.length - 1];
+  if (lo === undefined || hi === undefined) throw new RangeError('a size part needs at least one value');
   if (v < lo - tolerance || v > hi + tolerance) return { value: v, outOfRange: true };
   if (lo < v && v < hi) return { value: CommonUtils.getClosestValue(v, values), outOfRange: false };
   if (v <= lo) return { value: lo, outOfRange: false };

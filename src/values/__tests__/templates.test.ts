@@ -3,7 +3,7 @@ import { CHART_NAMES, Templates } from '../templates';
 
 describe('Template', () => {
   test('the first row of the first jacket chart as text', () => {
-    expect(Templates.jacket1[0].toString()).toBe(
+    expect(Templates.jacket1[0]!.toString()).toBe(
       '{"p0":34,"p1":59.5,"p2":88,"p3":73,"p4":37,"p5":57.5,"p6":15.5,"p7":11.5,"p8":null,"p9":null,"p10":null,"p11":null}',
     );
   });

@@ -31,7 +31,7 @@ export function NavHarness({
             <Stack.Screen
               key={name}
               name={name as keyof RootStackParamList}
-              component={component as ComponentType}
+              component={component}
               initialParams={name === initial ? initialParams : undefined}
             />
           ))}

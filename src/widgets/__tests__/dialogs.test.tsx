@@ -22,16 +22,16 @@ function Home(): ReactElement {
 }
 
 async function start(): Promise<void> {
-  await render(<NavHarness initial="HomePage" screens={{ HomePage: Home }} />);
+  render(<NavHarness initial="HomePage" screens={{ HomePage: Home }} />);
 }
 
 test('the wait dialog is a route on the stack, closed by removing the top-most route', async () => {
   await start();
-  await act(() => DialogUtils.showWaitDialog(navigation));
+  act(() => DialogUtils.showWaitDialog(navigation));
   expect(routeNames()).toEqual(['HomePage', 'WaitDialog']);
   expect(screen.getByTestId('wait-dialog')).toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-  await act(() => navigation.goBack());
+  act(() => navigation.goBack());
   expect(routeNames()).toEqual(['HomePage']);
   expect(screen.queryByTestId('wait-dialog')).toBeNull();
 });
@@ -39,11 +39,11 @@ test('the wait dialog is a route on the stack, closed by removing the top-most r
 test('an alert shows its message and "確定"; the OK action runs and closes it; the registry empties', async () => {
   await start();
   const onOk = jest.fn(() => navigation.goBack());
-  await act(() => DialogUtils.showAlertDialog(navigation, '採寸に失敗しました', onOk));
+  act(() => DialogUtils.showAlertDialog(navigation, '採寸に失敗しました', onOk));
   expect(routeNames()).toEqual(['HomePage', 'AlertDialog']);
   expect(screen.getByRole('alert')).toHaveTextContent(/採寸に失敗しました/);
   expect(openAlertCount()).toBe(1);
-  await fireEvent.press(screen.getByRole('button', { name: '確定' }));
+  fireEvent.press(screen.getByRole('button', { name: '確定' }));
   expect(onOk).toHaveBeenCalledTimes(1);
   expect(routeNames()).toEqual(['HomePage']);
   expect(openAlertCount()).toBe(0);
@@ -52,8 +52,8 @@ test('an alert shows its message and "確定"; the OK action runs and closes it;
 test('an alert does not close by itself when its action does not close it', async () => {
   await start();
   const onOk = jest.fn();
-  await act(() => DialogUtils.showAlertDialog(navigation, 'm', onOk));
-  await fireEvent.press(screen.getByRole('button', { name: '確定' }));
+  act(() => DialogUtils.showAlertDialog(navigation, 'm', onOk));
+  fireEvent.press(screen.getByRole('button', { name: '確定' }));
   expect(onOk).toHaveBeenCalled();
   expect(routeNames()).toEqual(['HomePage', 'AlertDialog']);
 });
@@ -68,20 +68,20 @@ test('an alert with actions shows the buttons in order; each runs its own handle
       navigation.goBack();
     },
   }));
-  await act(() => DialogUtils.showAlertDialogWithActions(navigation, '送信に失敗しました', actions));
+  act(() => DialogUtils.showAlertDialogWithActions(navigation, '送信に失敗しました', actions));
   const buttons = screen.getAllByRole('button');
   expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(actions.map((a) => a.label));
-  await fireEvent.press(screen.getByRole('button', { name: 'オンライン案内' }));
+  fireEvent.press(screen.getByRole('button', { name: 'オンライン案内' }));
   expect(pressed).toEqual(['オンライン案内']);
   expect(routeNames()).toEqual(['HomePage']);
 });
 
 test('two dialogs stack, and goBack removes only the top one', async () => {
   await start();
-  await act(() => DialogUtils.showWaitDialog(navigation));
-  await act(() => DialogUtils.showAlertDialog(navigation, 'over the wait dialog', () => undefined));
+  act(() => DialogUtils.showWaitDialog(navigation));
+  act(() => DialogUtils.showAlertDialog(navigation, 'over the wait dialog', () => undefined));
   expect(routeNames()).toEqual(['HomePage', 'WaitDialog', 'AlertDialog']);
-  await act(() => navigation.goBack());
+  act(() => navigation.goBack());
   expect(routeNames()).toEqual(['HomePage', 'WaitDialog']);
 });
 
@@ -93,11 +93,11 @@ test('the hardware back button is swallowed while a dialog shows', async () => {
   });
   await start();
   const before = handlers.length;
-  await act(() => DialogUtils.showWaitDialog(navigation));
+  act(() => DialogUtils.showWaitDialog(navigation));
   const dialogs = handlers.slice(before);
   expect(dialogs.map((h) => h())).toEqual([true]);
   expect(routeNames()).toEqual(['HomePage', 'WaitDialog']);
-  await act(() => navigation.goBack());
+  act(() => navigation.goBack());
   expect(handlers).toHaveLength(before);
   spy.mockRestore();
 });
@@ -116,8 +116,8 @@ test.each([
         </Pressable>
       );
     }
-    await render(<NavHarness initial="HomePage" screens={{ HomePage: Opener }} />);
-    await fireEvent.press(screen.getByText('restore'));
+    render(<NavHarness initial="HomePage" screens={{ HomePage: Opener }} />);
+    fireEvent.press(screen.getByText('restore'));
     expect(routeNames()).toEqual(['HomePage']);
     expect(navRef.isReady()).toBe(true);
   },

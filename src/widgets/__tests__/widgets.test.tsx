@@ -27,7 +27,7 @@ describe('TitleBar', () => {
     ['back and help', { title: 'x', left: <Text>L</Text>, help: <Text>H</Text> }, 'x', true, true],
     ['nothing at all', {}, '', false, false],
   ] as const)('%s', async (_, props, title, hasLeft, hasHelp) => {
-    await render(<TitleBar height={54} {...props} />);
+    render(<TitleBar height={54} {...props} />);
     const header = screen.getByRole('header');
     expect(header).toHaveTextContent(title, { exact: true });
     expect(flat(header.props.style).textAlign).toBe('center');
@@ -61,13 +61,13 @@ function First(): ReactElement {
 
 describe('MBackButton and MCloseButton', () => {
   test('back closes the current screen, and does nothing on the first one', async () => {
-    await render(<NavHarness initial="HomePage" screens={{ HomePage: First, MePage: Second }} />);
-    await fireEvent.press(screen.getByRole('button', { name: '戻る' }));
+    render(<NavHarness initial="HomePage" screens={{ HomePage: First, MePage: Second }} />);
+    fireEvent.press(screen.getByRole('button', { name: '戻る' }));
     expect(routeNames()).toEqual(['HomePage']);
-    await fireEvent.press(screen.getByText('open'));
+    fireEvent.press(screen.getByText('open'));
     expect(routeNames()).toEqual(['HomePage', 'MePage']);
     const backs = screen.getAllByRole('button', { name: '戻る' });
-    await fireEvent.press(backs[backs.length - 1]);
+    fireEvent.press(backs[backs.length - 1]);
     expect(routeNames()).toEqual(['HomePage']);
   });
 
@@ -79,12 +79,12 @@ describe('MBackButton and MCloseButton', () => {
     function Plain(): ReactElement {
       return <MCloseButton />;
     }
-    await render(<NavHarness initial="HomePage" screens={{ HomePage: WithAction, MePage: Plain }} />);
-    await fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    render(<NavHarness initial="HomePage" screens={{ HomePage: WithAction, MePage: Plain }} />);
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
     expect(action).toHaveBeenCalledTimes(1);
-    await act(() => navRef.navigate('MePage'));
+    act(() => navRef.navigate('MePage'));
     const closes = screen.getAllByRole('button', { name: '閉じる' });
-    await fireEvent.press(closes[closes.length - 1]);
+    fireEvent.press(closes[closes.length - 1]);
     expect(routeNames()).toEqual(['HomePage']);
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -97,8 +97,8 @@ describe('MBackButton and MCloseButton', () => {
     function Home(): ReactElement {
       return <MHelpButton />;
     }
-    await render(<NavHarness initial="HomePage" screens={{ HomePage: Home, WebPage: Shown }} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'ヘルプ' }));
+    render(<NavHarness initial="HomePage" screens={{ HomePage: Home, WebPage: Shown }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'ヘルプ' }));
     expect(
       screen.getByText(`web ${settings.helpCenterUrl}/hc/ja/sections/360002516934 (no title)`),
     ).toBeOnTheScreen();
@@ -120,20 +120,20 @@ describe('PrimaryButton', () => {
   }
 
   test('without an action it is disabled, darker, grey and ignores taps; with one it works', async () => {
-    await render(<Switchable />);
+    render(<Switchable />);
     const button = screen.getByRole('button', { name: '送信 0' });
     expect(button).toBeDisabled();
     expect(flat(button.props.style).backgroundColor).toBe(colors.buttonDisabled);
     expect(flat(screen.getByText('送信 0').props.style).color).toBe(colors.grey);
-    await fireEvent.press(button);
+    fireEvent.press(button);
     expect(screen.getByText('送信 0')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('enable'));
+    fireEvent.press(screen.getByText('enable'));
     const enabled = screen.getByRole('button', { name: '送信 0' });
     expect(enabled).toBeEnabled();
     expect(flat(enabled.props.style).backgroundColor).toBe(colors.buttonEnabled);
     expect(flat(screen.getByText('送信 0').props.style).color).toBe(colors.white);
-    await fireEvent.press(enabled);
+    fireEvent.press(enabled);
     expect(screen.getByText('送信 1')).toBeOnTheScreen();
   });
 
@@ -142,7 +142,7 @@ describe('PrimaryButton', () => {
     [8, { margin: 8 }],
     [{ top: 30 }, { marginTop: 30, marginRight: 0, marginBottom: 0, marginLeft: 0 }],
   ] as const)('margin %p', async (margin, expected) => {
-    await render(<PrimaryButton label="b" margin={margin} onPress={() => undefined} />);
+    render(<PrimaryButton label="b" margin={margin} onPress={() => undefined} />);
     const style = flat(screen.getByRole('button').props.style);
     expect(style).toMatchObject({ ...expected, height: 60, borderRadius: 8 });
   });
@@ -155,10 +155,10 @@ describe('ItemOption', () => {
     ['170cm', colors.white],
   ])('value %s is drawn in %s, and a tap anywhere runs the action', async (value, color) => {
     const onPress = jest.fn();
-    await render(<ItemOption title="身長" value={value} onPress={onPress} />);
+    render(<ItemOption title="身長" value={value} onPress={onPress} />);
     expect(flat(screen.getByText(value).props.style).color).toBe(color);
     expect(flat(screen.getByText('身長').props.style).color).toBe(colors.grey);
-    await fireEvent.press(screen.getByRole('button', { name: `身長 ${value}` }));
+    fireEvent.press(screen.getByRole('button', { name: `身長 ${value}` }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -166,7 +166,7 @@ describe('ItemOption', () => {
 describe('CustomCheckBox', () => {
   test('two quick taps report true then false, and the picture follows', async () => {
     const changes: boolean[] = [];
-    await render(<CustomCheckBox value={false} onChanged={(v) => changes.push(v)} testID="cb" />);
+    render(<CustomCheckBox value={false} onChanged={(v) => changes.push(v)} testID="cb" />);
     const box = screen.getByRole('checkbox');
     expect(screen.getByTestId('cb-off')).toBeOnTheScreen();
     await act(async () => {
@@ -174,7 +174,7 @@ describe('CustomCheckBox', () => {
       fireEvent.press(box);
     });
     expect(changes).toEqual([true, false]);
-    await fireEvent.press(box);
+    fireEvent.press(box);
     expect(changes).toEqual([true, false, true]);
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(screen.getByTestId('cb-on')).toBeOnTheScreen();
@@ -182,17 +182,17 @@ describe('CustomCheckBox', () => {
 
   test('takes its value from the input once; later inputs are not taken over', async () => {
     const onChanged = jest.fn();
-    const view = await render(<CustomCheckBox value onChanged={onChanged} testID="cb" />);
+    const view = render(<CustomCheckBox value onChanged={onChanged} testID="cb" />);
     expect(screen.getByRole('checkbox')).toBeChecked();
-    await view.rerender(<CustomCheckBox value={false} onChanged={onChanged} testID="cb" />);
+    view.rerender(<CustomCheckBox value={false} onChanged={onChanged} testID="cb" />);
     expect(screen.getByRole('checkbox')).toBeChecked();
-    await fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('checkbox'));
     expect(onChanged).toHaveBeenLastCalledWith(false);
   });
 });
 
 test('LoadingIndicator is a 40 × 40 busy progress indicator in the primary colour', async () => {
-  await render(<LoadingIndicator />);
+  render(<LoadingIndicator />);
   const spinner = screen.getByRole('progressbar');
   expect(spinner).toBeBusy();
   expect(flat(spinner.props.style)).toMatchObject({ width: 40, height: 40 });

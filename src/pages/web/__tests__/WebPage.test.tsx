@@ -33,8 +33,8 @@ function Home(): ReactElement {
 }
 
 async function open(url: string, title?: string): Promise<void> {
-  await render(<NavHarness initial="HomePage" screens={{ HomePage: Home, WebPage }} />);
-  await act(() => CommonUtils.jump2WebPage(navigation, url, { title }));
+  render(<NavHarness initial="HomePage" screens={{ HomePage: Home, WebPage }} />);
+  act(() => CommonUtils.jump2WebPage(navigation, url, { title }));
 }
 
 function webView() {
@@ -83,7 +83,7 @@ test('a page that never finishes keeps the bar; closing it first and finishing l
   await open('https://brand.example.com/shops/');
   const { onLoadEnd } = webView().props;
   expect(progressOpacity()).toBe(1);
-  await fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+  fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
   expect(routeNames()).toEqual(['HomePage']);
   expect(() => act(() => onLoadEnd())).not.toThrow();
 });
@@ -134,15 +134,13 @@ test.each([
 
 describe('alone on the stack, as the browser restores it after a reload or from a typed address', () => {
   async function restore(params: object | undefined): Promise<void> {
-    await render(
-      <NavHarness initial="WebPage" initialParams={params} screens={{ HomePage: Home, WebPage }} />,
-    );
+    render(<NavHarness initial="WebPage" initialParams={params} screens={{ HomePage: Home, WebPage }} />);
   }
 
   test('the close button leads to the first screen instead of nowhere', async () => {
     await restore({ url: 'https://brand.example.com/shops/' });
     expect(webView()).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
     expect(routeNames()).toEqual(['HomePage']);
   });
 

@@ -14,7 +14,7 @@ import { GaugeFemaleHelper } from '../GaugeFemaleHelper';
 import { MissingMeasureError } from '../garmentMeasures';
 import { body } from '../__fixtures__/body';
 
-type Stored = Record<string, Record<string, unknown> | unknown>;
+type Stored = Record<string, unknown>;
 type Garment = {
   gaugeSizeName: string | null;
   outOfRange: boolean;
@@ -290,7 +290,7 @@ describe('startGauge', () => {
   });
 
   test('out-of-range measures are stored as computed, unrounded', async () => {
-    await storeMeasurement(bodies[1][1]);
+    await storeMeasurement(bodies[1]![1]);
     await SPUtils.init();
     await new GaugeFemaleHelper().startGauge();
     const result = (await storedFinalResult()) as Stored;
@@ -305,7 +305,7 @@ describe('startGauge', () => {
   });
 
   test('the coats above jacket size 42 have no measures', async () => {
-    await storeMeasurement(bodies[3][1]);
+    await storeMeasurement(bodies[3]![1]);
     await SPUtils.init();
     await new GaugeFemaleHelper().startGauge();
     const result = (await storedFinalResult()) as Stored;
@@ -325,7 +325,7 @@ describe('startGauge', () => {
   });
 
   test('the seven tables load together and the coats wait for each other', async () => {
-    await storeMeasurement(bodies[0][1]);
+    await storeMeasurement(bodies[0]![1]);
     await SPUtils.init();
     const assets = gatedAssets();
     let done = false;

@@ -47,7 +47,7 @@ describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, COMPARISONS[itemType
   (itemType, file) => {
     const json = readFile(file);
     const table = GaugeItems.fromJson(json);
-    const parts = GAUGE_TABLE_PARTS[itemType];
+    const parts = GAUGE_TABLE_PARTS[itemType]!;
 
     test('every gauge has a size, and every size asked for has a gauge', () => {
       for (const gauge of table.gauges) expect(gauge.gaugeSize?.name).toEqual(expect.any(String));

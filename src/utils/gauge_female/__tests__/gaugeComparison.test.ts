@@ -39,8 +39,9 @@ function fakeAssets(texts: Record<string, string>): AssetBundle & { loaded: stri
     loaded,
     async loadString(path: string) {
       loaded.push(path);
-      if (!(path in texts)) throw new AssetNotFoundError(path);
-      return texts[path];
+      const text = texts[path];
+      if (text === undefined) throw new AssetNotFoundError(path);
+      return text;
     },
   };
 }
@@ -330,7 +331,7 @@ describe('the guard of every garment', () => {
     async ({ itemType, garment, field, size, others, value, outOfRange, replacedAnyway }) => {
       const path = `assets/json/item_type${itemType}.json`;
       const { helper } = helperWith(path, [
-        { id: 77, size: size, parts: GAUGE_TABLE_PARTS[itemType].map((key) => part(key, GAUGE_VALUE)) },
+        { id: 77, size: size, parts: GAUGE_TABLE_PARTS[itemType]!.map((key) => part(key, GAUGE_VALUE)) },
       ]);
       const record = helper[garment] as unknown as Record<string, unknown>;
       // Every other measure sits far from the gauge, so only the guard can leave a value unreplaced.
@@ -405,7 +406,7 @@ describe('nearest values and gauges', () => {
     const items = GaugeItems.fromJson(
       JSON.parse(tableText([{ size: '38', parts: [part('slit', 19, 17, 18)] }])),
     );
-    expect(new GaugeFemaleHelper()._getGaugeSizePartsValues(items.gauges[0], 'slit')).toEqual([19, 17, 18]);
+    expect(new GaugeFemaleHelper()._getGaugeSizePartsValues(items.gauges[0]!, 'slit')).toEqual([19, 17, 18]);
   });
 });
 
@@ -442,19 +443,19 @@ describe('failures', () => {
     ['no size parts', tableText([{ size: '38', parts: null }]), GaugeComparisonError, /no size_parts/],
     [
       'a missing part',
-      tableText([{ size: '38', parts: [vestParts[0]] }]),
+      tableText([{ size: '38', parts: [vestParts[0]!] }]),
       GaugeComparisonError,
       /no part "body_length"/,
     ],
     [
       'a part without values',
-      tableText([{ size: '38', parts: [vestParts[0], part('body_length')] }]),
+      tableText([{ size: '38', parts: [vestParts[0]!, part('body_length')] }]),
       GaugeComparisonError,
       /has no values/,
     ],
     [
       'a value without absolute_value',
-      tableText([{ size: '38', parts: [vestParts[0], part('body_length', 48, null)] }]),
+      tableText([{ size: '38', parts: [vestParts[0]!, part('body_length', 48, null)] }]),
       GaugeComparisonError,
       /no absolute_value/,
     ],
@@ -469,7 +470,7 @@ describe('failures', () => {
 
   test('steps already made stay made; later ones are not made', async () => {
     const { helper, outcome } = await vestComparison(
-      tableText([{ id: 7, size: '38', parts: [vestParts[0]] }]),
+      tableText([{ id: 7, size: '38', parts: [vestParts[0]!] }]),
       {
         waistWidth: 79.4,
         bodyLength: 49.2,

@@ -161,10 +161,10 @@ describe('startGauge against the shop double', () => {
         coat3: null,
         skirt: null,
       });
-      expect(result.shirt.neck).toBe(42);
+      expect(result.shirt!.neck).toBe(42);
       for (const [garment, [itemType, matchesCut, fields]] of Object.entries(compared)) {
         const gauge = rawGauge(itemType, sizes[garment as keyof typeof sizes], matchesCut ? cut : null);
-        const record = result[garment];
+        const record = result[garment]!;
         expect({ garment, gaugeId: record.gaugeId, outOfRange: record.outOfRange }).toEqual({
           garment,
           gaugeId: gauge.id,

@@ -239,7 +239,7 @@ describe('GaugeHelper.startGauge', () => {
     expect(overlapped).toBe(true);
     expect(requested.map((r) => r.itemType).sort((a, b) => a - b)).toEqual([2, 5, 7, 8, 10, 25, 26]);
     expect(new Set(requested.map((r) => r.apiKey)).size).toBe(1);
-    expect(requested[0].apiKey).toMatch(/^[0-9A-F]{64}$/);
+    expect(requested[0]!.apiKey).toMatch(/^[0-9A-F]{64}$/);
     expect(await storedFinalResult()).toEqual({
       shirt: {
         shoulderWidth: 47,

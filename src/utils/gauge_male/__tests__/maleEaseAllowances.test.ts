@@ -16,8 +16,9 @@ const attrs = (over: Partial<MaleAttributes> = {}): MaleAttributes => ({
 function expectMeasures(actual: MaleMeasures, expected: MaleMeasures): void {
   for (const [garment, fields] of Object.entries(expected)) {
     for (const [field, value] of Object.entries(fields as Record<string, number>)) {
-      const got = (actual as unknown as Record<string, Record<string, number>>)[garment][field];
-      if (Math.abs(got - value) > 1e-9) throw new Error(`${garment}.${field}: expected ${value}, got ${got}`);
+      const got = (actual as unknown as Record<string, Record<string, number>>)[garment]?.[field];
+      if (got === undefined || Math.abs(got - value) > 1e-9)
+        throw new Error(`${garment}.${field}: expected ${value}, got ${got}`);
     }
   }
 }

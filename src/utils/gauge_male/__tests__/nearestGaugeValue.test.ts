@@ -1,4 +1,5 @@
 import { GaugeItems } from '../../../models/GaugeItems';
+import type { Gauge } from '../../../models/GaugeItems';
 import { cutName, findGauge, findSizePart, GaugeLookupError, sizePartValues } from '../maleGaugeComparison';
 import { nearestGaugeValue, sizePartTolerance } from '../nearestGaugeValue';
 
@@ -109,13 +110,14 @@ describe('gauge lookup', () => {
           { id: 4, name2: 'hem_width', values: [{ absolute_value: 20 }, { relative_value: 1 }] },
         ]),
       ],
-    }).gauges;
+    }).gauges as [Gauge];
     expect(findSizePart(g, 'waist').id).toBe(1);
     expect(sizePartValues(findSizePart(g, 'waist'))).toEqual([80]);
     expect(() => findSizePart(g, 'knee_width')).toThrow(GaugeLookupError);
     expect(() => sizePartValues(findSizePart(g, 'rise'))).toThrow(GaugeLookupError);
     expect(() => sizePartValues(findSizePart(g, 'hem_width'))).toThrow(GaugeLookupError);
-    const [bare] = GaugeItems.fromJson({ gauges: [{ ...gauge(10, '46', 'SLIM'), size_parts: null }] }).gauges;
+    const [bare] = GaugeItems.fromJson({ gauges: [{ ...gauge(10, '46', 'SLIM'), size_parts: null }] })
+      .gauges as [Gauge];
     expect(() => findSizePart(bare, 'waist')).toThrow(GaugeLookupError);
   });
 });
