@@ -208,7 +208,7 @@ type Picked = { record: Garment; mapping: Mapping<Garment> };
 function pick<G extends Garment>(record: G | null, mapping: Mapping<G>): Picked {
   // A final result read back from the store has every garment present; one built in memory may lack the
   // other gender's garments, which are then sent empty rather than failing.
-  return { record: record ?? ({ gaugeId: null } as G), mapping: mapping as unknown as Mapping<Garment> };
+  return { record: record ?? { gaugeId: null }, mapping: mapping as unknown as Mapping<Garment> };
 }
 
 function byStyle<T>(style: number, first: T, second: T, third?: T): T {

@@ -41,8 +41,8 @@ const screens = {
 
 /** Opens `name` above the home screen, as its address or deep link does. */
 async function openAboveHome(name: 'LoginPage' | 'ResetPwdPage'): Promise<void> {
-  await render(<NavHarness initial="HomePage" screens={screens} />);
-  await act(() => navRef.dispatch(StackActions.push(name)));
+  render(<NavHarness initial="HomePage" screens={screens} />);
+  act(() => navRef.dispatch(StackActions.push(name)));
 }
 
 function button(label: string) {
@@ -154,7 +154,7 @@ describe('LoginPage', () => {
     const answer = pendingAnswer();
     fireEvent.press(button('ログインする'));
     // the browser's back button leaves while the dialog is up
-    await act(() => navRef.dispatch(StackActions.popToTop()));
+    act(() => navRef.dispatch(StackActions.popToTop()));
     await answer({ result: 'success' });
     await answer({ result: 'failure', error_message: 'x' });
     expect(SPUtils.saveLoginState).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe('LoginPage', () => {
     await openAboveHome('LoginPage');
     fireEvent.press(screen.getByRole('link', { name: 'パスワードをお忘れの方はこちら' }));
     expect(routeNames()).toEqual(['HomePage', 'LoginPage', 'ForgetPwdPage']);
-    await act(() => navRef.goBack());
+    act(() => navRef.goBack());
     fireEvent.press(button('新規ユーザー登録する'));
     expect(routeNames()).toEqual(['HomePage', 'LoginPage', 'RegisterPage']);
   });
