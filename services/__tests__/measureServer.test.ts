@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BODY_DATA_KEYS } from '../bodyDataKeys';
+import { bodyDataKeys } from '../../src/models/bodyDataKeys';
 import { bodyDimensions } from '../measure/bodyDimensions';
 import type { BodyAttributes } from '../measure/bodyDimensions';
 import { startMeasureServer } from '../measure/startMeasureServer';
@@ -86,7 +86,7 @@ test('a measurement walks waiting, processing, measuring, complete over its proc
   const { text, json } = await poll(id);
   expect(json).toMatchObject({ id, status: 'complete', result: 'success' });
   const data = json.bodyData as Record<string, number>;
-  expect(Object.keys(data)).toEqual([...BODY_DATA_KEYS]);
+  expect(Object.keys(data)).toEqual([...bodyDataKeys]);
   // every dimension is written as a floating-point number, with a fraction
   const bodyText = /"bodyData":(\{.*\})/.exec(text)![1]!;
   expect(bodyText.match(/:[^,}]+/g)!.every((v) => /^:\d+\.\d$/.test(v))).toBe(true);
@@ -199,6 +199,15 @@ describe('body dimensions', () => {
     { height: 175, weight: 65, sex: 'male', age: 30 },
     { height: 195, weight: 95, sex: 'male', age: 75 },
   ];
+
+  test.each(['male', 'female'] as const)(
+    'the %s dimensions are exactly the app’s thirty body keys, each a number',
+    (sex) => {
+      const d = bodyDimensions({ height: 170, weight: 60, sex, age: 35 });
+      expect(Object.keys(d).sort()).toEqual([...bodyDataKeys].sort());
+      expect(Object.values(d).every((v) => Number.isFinite(v))).toBe(true);
+    },
+  );
 
   test.each(people)('are plausible for %o', (p) => {
     const d = bodyDimensions(p);

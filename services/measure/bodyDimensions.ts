@@ -3,8 +3,8 @@
 // age 35) and moves linearly with height, with the body-mass index and a little with age; the right side
 // differs from the left by a small fixed amount, as real bodies do.
 
-import { BODY_DATA_KEYS } from '../bodyDataKeys';
-import type { BodyDataKey } from '../bodyDataKeys';
+import { bodyDataKeys } from '../../src/models/bodyDataKeys';
+import type { BodyDataKey } from '../../src/models/bodyDataKeys';
 
 export type Sex = 'male' | 'female';
 export type BodyAttributes = { height: number; weight: number; sex: Sex; age: number };
@@ -75,5 +75,5 @@ export function bodyDimensions(a: BodyAttributes): Record<BodyDataKey, number> {
 
 /** The body data as JSON text, every value written with a fraction (92.0, not 92) as the app's reader expects. */
 export function bodyDataJson(data: Record<BodyDataKey, number>): string {
-  return `{${BODY_DATA_KEYS.map((k) => `${JSON.stringify(k)}:${data[k].toFixed(1)}`).join(',')}}`;
+  return `{${bodyDataKeys.map((k) => `${JSON.stringify(k)}:${data[k].toFixed(1)}`).join(',')}}`;
 }

@@ -1,7 +1,7 @@
 // Reading and checking what the app sends to the shop. Each reader either returns typed values or throws an
 // HttpError whose body is the shop's failure answer: "result" "failure", a numeric "error_code", the field at
 // fault in "error_field" and an "error_message" in Japanese, which the app shows to the customer as it is.
-import { BODY_DATA_KEYS } from '../bodyDataKeys';
+import { bodyDataKeys } from '../../src/models/bodyDataKeys';
 import { HttpError, isJpeg } from '../http/serviceHttp';
 import type { FormPart, ParsedForm } from '../http/serviceHttp';
 
@@ -123,11 +123,11 @@ export function bodyDataField(form: ParsedForm): string {
   if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
     throw invalid('data', '採寸データの形式が正しくありません。');
   const record = doc as Record<string, unknown>;
-  const known = new Set<string>(BODY_DATA_KEYS);
+  const known = new Set<string>(bodyDataKeys);
   for (const key of Object.keys(record)) {
     if (!known.has(key)) throw invalid('data', `採寸データに不明な項目 ${key} があります。`);
   }
-  for (const key of BODY_DATA_KEYS) {
+  for (const key of bodyDataKeys) {
     if (!(key in record)) throw invalid('data', `採寸データに ${key} がありません。`);
     const v = record[key];
     if (v !== null && !(typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < 1000)) {

@@ -18,9 +18,9 @@ function garmentJson(garment: Garment | null): JsonObject | null {
   return garment === null ? null : garment.toJson();
 }
 
-function readGarment<T>(map: JsonMap, key: string, fromJson: (map: JsonMap | null) => T): T {
+function readGarment<T>(map: JsonMap, key: string, record: { fromJson(map: JsonMap | null): T }): T {
   const garment = readMap(map, key);
-  return within(key, () => fromJson(garment));
+  return within(key, () => record.fromJson(garment));
 }
 
 export class FinalResult {
@@ -58,18 +58,18 @@ export class FinalResult {
 
   static fromJson(map: JsonMap): FinalResult {
     const result = new FinalResult();
-    result.shirt = readGarment(map, 'shirt', Shirt.fromJson);
-    result.jacket = readGarment(map, 'jacket', Jacket.fromJson);
-    result.jacket2 = readGarment(map, 'jacket2', Jacket.fromJson);
-    result.pants = readGarment(map, 'pants', Pants.fromJson);
-    result.pants2 = readGarment(map, 'pants2', Pants.fromJson);
-    result.vest = readGarment(map, 'vest', Vest.fromJson);
-    result.coat = readGarment(map, 'coat', Coat.fromJson);
-    result.coat2 = readGarment(map, 'coat2', Coat.fromJson);
-    result.coat3 = readGarment(map, 'coat3', Coat.fromJson);
-    result.belt = readGarment(map, 'belt', Belt.fromJson);
-    result.tie = readGarment(map, 'tie', Tie.fromJson);
-    result.skirt = readGarment(map, 'skirt', Skirt.fromJson);
+    result.shirt = readGarment(map, 'shirt', Shirt);
+    result.jacket = readGarment(map, 'jacket', Jacket);
+    result.jacket2 = readGarment(map, 'jacket2', Jacket);
+    result.pants = readGarment(map, 'pants', Pants);
+    result.pants2 = readGarment(map, 'pants2', Pants);
+    result.vest = readGarment(map, 'vest', Vest);
+    result.coat = readGarment(map, 'coat', Coat);
+    result.coat2 = readGarment(map, 'coat2', Coat);
+    result.coat3 = readGarment(map, 'coat3', Coat);
+    result.belt = readGarment(map, 'belt', Belt);
+    result.tie = readGarment(map, 'tie', Tie);
+    result.skirt = readGarment(map, 'skirt', Skirt);
     result.uploaded = readBool(map, 'uploaded') ?? false;
     result.outOfRange = readBool(map, 'outOfRange') ?? false;
     result.height = readInt(map, 'height');

@@ -1,13 +1,66 @@
-// The parts all garment records share: a list of measures read, written and rounded the same way.
+// The parts all garment records share: a list of measures read, written and rounded the same way,
+// followed by the size they are based on. Each record is made by `garmentRecord` from its one ordered
+// list of measure keys, which gives its fields, its reader and its JSON text alike.
 import { ValueFormat } from '../base/ValueFormat';
-import type { JsonFloat, JsonMap } from '../base/json';
-import { jsonFloat, readNumber } from '../base/json';
+import type { JsonFloat, JsonMap, JsonObject } from '../base/json';
+import { jsonFloat, readBool, readInt, readNumber, readString, writeJson } from '../base/json';
 
-type Measures<K extends string> = { [key in K]: number | null };
+export type Measures<K extends string> = { [key in K]: number | null };
 
-export function readMeasures<K extends string>(target: Measures<K>, map: JsonMap, keys: readonly K[]): void {
-  for (const key of keys) target[key] = readNumber(map, key);
+/** Every key absent (null), in the order of `keys`. */
+function absent<K extends string>(keys: readonly K[]): Measures<K> {
+  return Object.fromEntries(keys.map((key) => [key, null])) as Measures<K>;
 }
+
+/** A base class whose instances have one measure field per key, each absent (null) to begin with. */
+export function measureFields<const K extends string>(keys: readonly K[]): new () => Measures<K> {
+  class Fields {
+    constructor() {
+      Object.assign(this, absent(keys));
+    }
+  }
+  return Fields as new () => Measures<K>;
+}
+
+/** The size fields of every record, written after the measures in this order. */
+type SizeFields = {
+  /** Identifier of the size (gauge) in the brand's size table. */
+  gaugeId: number | null;
+  /** The body lies outside the size table for this garment; a stored record may leave it unset. */
+  outOfRange: boolean | null;
+};
+
+/** Records of garments sold by named sizes carry the name, written between the id and outOfRange. */
+type SizeName = {
+  /** That size's name as shown to the customer. */
+  gaugeSizeName: string | null;
+};
+
+type Rounding = {
+  /** Rounds every measure in place (see ValueFormat.formatValue); the gauge fields stay as they are. */
+  formatValues(): void;
+};
+
+type GarmentJson = {
+  toJson(): JsonObject;
+  toString(): string;
+};
+
+export type Garment<K extends string, Named extends boolean, Rounded extends boolean> = Measures<K> &
+  SizeFields &
+  (Named extends true ? SizeName : unknown) &
+  (Rounded extends true ? Rounding : unknown) &
+  GarmentJson;
+
+/** What a record class offers besides its instances: the reader of its stored form. */
+type GarmentClass<G> = {
+  new (): G;
+  /** No map gives an empty record (every field absent, not out of range). */
+  fromJson(this: new () => G, map: JsonMap | null): G;
+};
+
+/** The fields as the shared code sees them: every record has the measures and the size fields. */
+type Fields<K extends string> = Measures<K> & SizeFields & Partial<SizeName>;
 
 /**
  * Measures are written as floating-point numbers (13 as 13.0): the men's are rounded floats and the
@@ -17,6 +70,56 @@ export function measureJson(value: number | null): JsonFloat | null {
   return jsonFloat(value);
 }
 
-export function formatMeasures<K extends string>(target: Measures<K>, keys: readonly K[]): void {
-  for (const key of keys) target[key] = ValueFormat.formatValue(target[key]);
+/**
+ * The base class of a garment record with the measures `keys`, in the order its JSON text writes them.
+ * `sizeName`: the record carries `gaugeSizeName`. `rounded`: it has `formatValues` (the men's sizes
+ * are rounded; the women's-only skirt keeps them as computed).
+ */
+export function garmentRecord<const K extends string, Named extends boolean, Rounded extends boolean>(
+  keys: readonly K[],
+  options: { readonly sizeName: Named; readonly rounded: Rounded },
+): GarmentClass<Garment<K, Named, Rounded>> {
+  class Record {
+    constructor() {
+      Object.assign(this, absent(keys), { gaugeId: null }, options.sizeName ? { gaugeSizeName: null } : {}, {
+        outOfRange: false,
+      });
+    }
+
+    static fromJson(
+      this: new () => Garment<K, Named, Rounded>,
+      map: JsonMap | null,
+    ): Garment<K, Named, Rounded> {
+      const record = new this();
+      if (map === null) return record;
+      return Object.assign(
+        record,
+        Object.fromEntries(keys.map((key) => [key, readNumber(map, key)])),
+        { gaugeId: readInt(map, 'gaugeId') },
+        options.sizeName ? { gaugeSizeName: readString(map, 'gaugeSizeName') } : {},
+        { outOfRange: readBool(map, 'outOfRange') },
+      );
+    }
+
+    toJson(this: Fields<K>): JsonObject {
+      return {
+        ...Object.fromEntries(keys.map((key) => [key, measureJson(this[key])])),
+        gaugeId: this.gaugeId,
+        ...(options.sizeName ? { gaugeSizeName: this.gaugeSizeName ?? null } : {}),
+        outOfRange: this.outOfRange,
+      };
+    }
+
+    toString(this: GarmentJson): string {
+      return writeJson(this.toJson());
+    }
+  }
+
+  class RoundedRecord extends Record {
+    formatValues(this: Measures<K>): void {
+      for (const key of keys) this[key] = ValueFormat.formatValue(this[key]);
+    }
+  }
+
+  return (options.rounded ? RoundedRecord : Record) as GarmentClass<Garment<K, Named, Rounded>>;
 }

@@ -84,11 +84,14 @@ test.each(
   expect(() => cls.fromJson({ [key]: value })).toThrow(`"${key}"`);
 });
 
-test.each([Shirt, Jacket, Pants, Vest, Coat, Skirt])('%p refuses a size name that is not a string', (cls) => {
-  expect(() => cls.fromJson({ gaugeSizeName: 46 })).toThrow(
-    '"gaugeSizeName" should be a string but is a whole number',
-  );
-});
+test.each<GarmentClass>([Shirt, Jacket, Pants, Vest, Coat, Skirt])(
+  '%p refuses a size name that is not a string',
+  (cls) => {
+    expect(() => cls.fromJson({ gaugeSizeName: 46 })).toThrow(
+      '"gaugeSizeName" should be a string but is a whole number',
+    );
+  },
+);
 
 test.each([
   [Shirt, 10],
@@ -128,4 +131,9 @@ test('formatValues sets an absent measure to 0', () => {
 
 test('women’s skirt measures are not rounded', () => {
   expect('formatValues' in new Skirt()).toBe(false);
+});
+
+test.each(stored)('%p has exactly the fields its stored text writes, in that order', (cls, text) => {
+  expect(Object.keys(cls.fromJson(null))).toEqual(Object.keys(parseJsonMap(text)));
+  expect(Object.keys(cls.fromJson(parseJsonMap(text)))).toEqual(Object.keys(parseJsonMap(text)));
 });

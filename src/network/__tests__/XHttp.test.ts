@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestServices, TEST_API_KEY, TEST_JPEG } from '../../../services/testing/startTestServices';
+import { bodyDataKeys } from '../../models/bodyDataKeys';
 import type { TestServices } from '../../../services/testing/startTestServices';
 import { debugLog } from '../../base/debugLog';
 import { settings } from '../../values/settings';
@@ -194,7 +195,7 @@ describe('the shop service', () => {
       height: 172,
       weight: 66,
       size_preference: 2,
-      data: JSON.stringify({ ...Object.fromEntries(BODY_KEYS.map((k) => [k, 50.5])) }),
+      data: JSON.stringify({ ...Object.fromEntries(bodyDataKeys.map((k) => [k, 50.5])) }),
       left_image: photo('left_image.jpg'),
       rear_image: photo('back_image.jpg'),
     };
@@ -214,13 +215,6 @@ describe('the shop service', () => {
   });
 });
 
-const BODY_KEYS = [
-  'chestCircumference', 'dressLength', 'hip', 'leftArmHole', 'leftCalf', 'leftFork', 'leftInsideInseam', 'leftKnee',
-  'leftOutsideInseam', 'leftPantFullLength', 'leftPantInseam', 'leftSleeve', 'leftUpperArm', 'leftWrist', 'neck',
-  'rightArmHole', 'rightCalf', 'rightFork', 'rightInsideInseam', 'rightKnee', 'rightOutsideInseam', 'rightPantFullLength',
-  'rightPantInseam', 'rightSleeve', 'rightUpperArm', 'rightWrist', 'shoulderWidth', 'trunk', 'underBust', 'waist',
-]; // prettier-ignore
-
 test('the measurement service: photos by plain form, the id from the answer text, then the body data', async () => {
   const answer = await XHttp.postFormData(
     measure('/v5/measure'),
@@ -238,7 +232,7 @@ test('the measurement service: photos by plain form, the id from the answer text
   const id = /\d+/.exec(answer!)![0];
   const body = await XHttp.get(measure(`/v5/body-data/${id}`));
   expect(body).toMatchObject({ id, status: 'complete', result: 'success' });
-  expect(Object.keys(body!.bodyData as object)).toEqual(BODY_KEYS);
+  expect(Object.keys(body!.bodyData as object)).toEqual(bodyDataKeys);
 });
 
 describe('result rules: a body, the body of an error answer, or nothing; never a throw', () => {

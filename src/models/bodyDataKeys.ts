@@ -1,5 +1,6 @@
-/** The thirty body dimensions of a measurement, in the order the app declares them. */
-export const BODY_DATA_KEYS = [
+// The thirty body dimensions of a measurement, in the order the stored form and the measurement
+// service write them. The app's records, the measurement double and the tests all read this one list.
+export const bodyDataKeys = [
   'chestCircumference',
   'dressLength',
   'hip',
@@ -32,4 +33,4 @@ export const BODY_DATA_KEYS = [
   'waist',
 ] as const;
 
-export type BodyDataKey = (typeof BODY_DATA_KEYS)[number];
+export type BodyDataKey = (typeof bodyDataKeys)[number];
