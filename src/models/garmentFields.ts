@@ -30,6 +30,9 @@ type SizeFields = {
   outOfRange: boolean | null;
 };
 
+/** A garment record as the gauge comparisons see it: its measures and the size fields. */
+export type GarmentFields<K extends string> = Measures<K> & SizeFields;
+
 /** Records of garments sold by named sizes carry the name, written between the id and outOfRange. */
 type SizeName = {
   /** That size's name as shown to the customer. */

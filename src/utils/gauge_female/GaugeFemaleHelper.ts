@@ -16,8 +16,8 @@ import { Vest } from '../../models/Vest';
 import type { AssetBundle } from '../../platform/assetBundle';
 import { assetBundle } from '../../platform/assetBundle';
 import { SPUtils } from '../SPUtils';
-import type { AnyComparison, ComparisonStep, WomenGarments } from './comparisons';
-import { COMPARISONS, isWomenItemType } from './comparisons';
+import type { AnyComparison, GarmentKey, WomenGarments } from './comparisons';
+import { COMPARISONS, isWomenItemType, itemTypeOf } from './comparisons';
 import {
   LARGEST_COAT_SIZE,
   coat3Size,
@@ -31,8 +31,30 @@ import {
   skirtMeasures,
   vestMeasures,
 } from './garmentMeasures';
-import type { ComparedRecord } from './gaugeComparison';
-import { GaugeComparisonError, compareWithGauge, gaugeSizePartsValues } from './gaugeComparison';
+import { GaugeComparisonError, gaugeSizePartsValues } from './gaugeComparison';
+
+/**
+ * The garments sized from the body, each by its chart and the attribute it depends on. Their
+ * comparisons start in this order without waiting in between.
+ */
+const BODY_SIZED = {
+  jacket: (body, ai) => jacket1Measures(body, ai.height),
+  jacket2: (body, ai) => jacket2Measures(body, ai.height),
+  pants: (body, ai) => pants1Measures(body, ai.preference),
+  pants2: (body, ai) => pants2Measures(body, ai.preference),
+  shirt: (body, ai) => shirtMeasures(body, ai.height),
+  vest: (body, ai) => vestMeasures(body, ai.height),
+  skirt: (body, ai) => skirtMeasures(body, ai.height),
+} as const satisfies {
+  readonly [G in GarmentKey]?: (
+    body: BodyData,
+    ai: AiResult,
+  ) => Partial<WomenGarments[G]> & { readonly gaugeSizeName: string };
+};
+
+type BodySized = keyof typeof BODY_SIZED;
+
+const bodySized = Object.keys(BODY_SIZED) as BodySized[];
 
 /**
  * Waits for every task to end and then fails with the first error that occurred, if any; a plain
@@ -66,16 +88,8 @@ export class GaugeFemaleHelper implements WomenGarments {
     const bodyData = aiResult.bodyData;
     if (bodyData === null) throw new Error('the stored measurement has no body data');
 
-    // Started in this order without waiting in between; they overlap while their gauge tables load.
-    await allEnded([
-      this._gaugeJacket1(aiResult, bodyData),
-      this._gaugeJacket2(aiResult, bodyData),
-      this._gaugePants1(aiResult, bodyData),
-      this._gaugePants2(aiResult, bodyData),
-      this._gaugeShirt(aiResult, bodyData),
-      this._gaugeVest(aiResult, bodyData),
-      this._gaugeSkirt(aiResult, bodyData),
-    ]);
+    // They overlap while their gauge tables load.
+    await allEnded(bodySized.map((garment) => this._gaugeGarment(garment, aiResult, bodyData)));
 
     if (jacketSize(this.jacket) <= LARGEST_COAT_SIZE) {
       await this._gaugeCoat(aiResult);
@@ -113,46 +127,11 @@ export class GaugeFemaleHelper implements WomenGarments {
     return result;
   }
 
-  async _gaugeJacket1(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = jacket1Measures(bodyData, aiResult.height);
-    Object.assign(this.jacket, measures);
-    await this._compareWithServerData(12, measures.gaugeSizeName);
-  }
-
-  async _gaugeJacket2(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = jacket2Measures(bodyData, aiResult.height);
-    Object.assign(this.jacket2, measures);
-    await this._compareWithServerData(13, measures.gaugeSizeName);
-  }
-
-  async _gaugePants1(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = pants1Measures(bodyData, aiResult.preference);
-    Object.assign(this.pants, measures);
-    await this._compareWithServerData(14, measures.gaugeSizeName);
-  }
-
-  async _gaugePants2(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = pants2Measures(bodyData, aiResult.preference);
-    Object.assign(this.pants2, measures);
-    await this._compareWithServerData(15, measures.gaugeSizeName);
-  }
-
-  async _gaugeShirt(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = shirtMeasures(bodyData, aiResult.height);
-    Object.assign(this.shirt, measures);
-    await this._compareWithServerData(17, measures.gaugeSizeName);
-  }
-
-  async _gaugeVest(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = vestMeasures(bodyData, aiResult.height);
-    Object.assign(this.vest, measures);
-    await this._compareWithServerData(18, measures.gaugeSizeName);
-  }
-
-  async _gaugeSkirt(aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = skirtMeasures(bodyData, aiResult.height);
-    Object.assign(this.skirt, measures);
-    await this._compareWithServerData(20, measures.gaugeSizeName);
+  /** Sizes one garment from the body, then brings it onto the gauge of that size. */
+  async _gaugeGarment(garment: BodySized, aiResult: AiResult, bodyData: BodyData): Promise<void> {
+    const measures = BODY_SIZED[garment](bodyData, aiResult);
+    Object.assign(this[garment], measures);
+    await this._compareWithServerData(itemTypeOf(garment), measures.gaugeSizeName);
   }
 
   /** The three coats from the compared first jacket; their comparisons run one after another. */
@@ -163,10 +142,10 @@ export class GaugeFemaleHelper implements WomenGarments {
     Object.assign(this.coat, coat, { gaugeSizeName: sizeName });
     Object.assign(this.coat2, coat2, { gaugeSizeName: sizeName });
     Object.assign(this.coat3, coat3);
-    await this._compareWithServerData(23, sizeName);
-    await this._compareWithServerData(24, sizeName);
+    await this._compareWithServerData(itemTypeOf('coat'), sizeName);
+    await this._compareWithServerData(itemTypeOf('coat2'), sizeName);
     this.coat3.gaugeSizeName = String(coat3Size(size));
-    await this._compareWithServerData(22, this.coat3.gaugeSizeName);
+    await this._compareWithServerData(itemTypeOf('coat3'), this.coat3.gaugeSizeName);
   }
 
   /** Brings the record of `itemType` onto the gauge `gaugeSizeName` of its gauge table asset. */
@@ -176,11 +155,8 @@ export class GaugeFemaleHelper implements WomenGarments {
     const comparison: AnyComparison = COMPARISONS[itemType];
     const text = await this.assets.loadString(comparison.path);
     const items = GaugeItems.fromJson(parseJsonMap(text));
-    // The table ties each item type's steps to its own record's fields; here they meet by name.
-    const record = this[comparison.garment] as unknown as ComparedRecord<string>;
-    const steps = comparison.steps as readonly ComparisonStep<string>[];
     try {
-      compareWithGauge(record, steps, items, gaugeSizeName);
+      comparison.compare(this, items, gaugeSizeName);
     } catch (error) {
       if (error instanceof GaugeComparisonError) {
         throw new GaugeComparisonError(`${comparison.path}: ${error.message}`, { cause: error });

@@ -3,6 +3,7 @@
 // the nearest finished measure of the gauge's part; a guarded step first holds the measure against the
 // size chart and marks the garment out of range instead when it lies too far off.
 import type { Coat } from '../../models/Coat';
+import type { GaugeItems } from '../../models/GaugeItems';
 import type { Jacket } from '../../models/Jacket';
 import type { Pants } from '../../models/Pants';
 import type { Shirt } from '../../models/Shirt';
@@ -10,6 +11,8 @@ import type { Skirt } from '../../models/Skirt';
 import type { TemplateMeasureColumn } from '../../models/Template';
 import type { Vest } from '../../models/Vest';
 import type { ChartName } from '../../values/templates';
+import type { ComparedRecord, ComparisonStep, GuardedStep, NearestStep, TestedStep } from './gaugeComparison';
+import { compareWithGauge } from './gaugeComparison';
 
 /** The garment records of one women's computation, by their key in the final result. */
 export type WomenGarments = {
@@ -33,45 +36,34 @@ export type MeasureField<R> = {
 }[keyof R] &
   string;
 
-export type NearestStep<F extends string> = {
-  readonly kind: 'nearest';
-  readonly field: F;
-  readonly part: string;
-};
-
-/** The garment's measure against the size chart: at `threshold` or further off, the garment is out of range. */
-export type Guard = {
-  readonly chart: ChartName;
-  readonly column: TemplateMeasureColumn;
-  readonly threshold: number;
-};
-
-/** Out of range: the measure keeps its value; within range: as a nearest step. */
-export type GuardedStep<F extends string> = {
-  readonly kind: 'guarded';
-  readonly field: F;
-  readonly part: string;
-  readonly guard: Guard;
-};
-
-/** The guard may mark the garment out of range, and the measure is replaced by the nearest value either way. */
-export type TestedStep<F extends string> = {
-  readonly kind: 'tested';
-  readonly field: F;
-  readonly part: string;
-  readonly guard: Guard;
-};
-
-export type ComparisonStep<F extends string> = NearestStep<F> | GuardedStep<F> | TestedStep<F>;
-
 export type Comparison<G extends GarmentKey> = {
   readonly path: string;
   readonly garment: G;
   readonly steps: readonly ComparisonStep<MeasureField<WomenGarments[G]>>[];
+  /** Brings the computation's record of this garment onto the gauge `sizeName` of `items`. */
+  readonly compare: (garments: WomenGarments, items: GaugeItems, sizeName: string) => void;
 };
 
 /** A comparison of any one garment, its steps checked against that garment's fields. */
 export type AnyComparison = { [G in GarmentKey]: Comparison<G> }[GarmentKey];
+
+/**
+ * One comparison of the table. Its `compare` asks only for a record with the steps' fields, so the
+ * table's type check (`AnyComparison`) holds every step against the fields of the garment it names.
+ */
+function comparison<G extends GarmentKey, F extends string>(
+  path: string,
+  garment: G,
+  steps: readonly ComparisonStep<F>[],
+) {
+  return {
+    path,
+    garment,
+    steps,
+    compare: (garments: { readonly [K in G]: ComparedRecord<F> }, items: GaugeItems, sizeName: string) =>
+      compareWithGauge(garments[garment], steps, items, sizeName),
+  };
+}
 
 const nearest = <F extends string>(field: F, part: string): NearestStep<F> => ({
   kind: 'nearest',
@@ -107,97 +99,68 @@ const coatSteps = (chart: ChartName) =>
 const pantsParts = [nearest('rise', 'rise'), nearest('thighWidth', 'thigh_width')] as const;
 
 export const COMPARISONS = {
-  12: {
-    path: 'assets/json/item_type12.json',
-    garment: 'jacket',
-    steps: [
-      guarded('shoulderWidth', 'shoulder_width', 'jacket1', 'p4', 5),
-      nearest('waistWidth', 'waist_width'),
-      nearest('bodyLength', 'body_length'),
-      nearest('rightSleeveLength', 'right_sleeve_length'),
-      nearest('leftSleeveLength', 'left_sleeve_length'),
-      nearest('collarWidth', 'collar_width'),
-    ],
-  },
-  13: {
-    path: 'assets/json/item_type13.json',
-    garment: 'jacket2',
-    steps: [
-      nearest('shoulderWidth', 'shoulder_width'),
-      nearest('waistWidth', 'waist_width'),
-      nearest('bodyLength', 'body_length'),
-      nearest('rightSleeveLength', 'right_sleeve_length'),
-      nearest('leftSleeveLength', 'left_sleeve_length'),
-    ],
-  },
-  14: {
-    path: 'assets/json/item_type14.json',
-    garment: 'pants',
-    steps: [
-      guarded('waist', 'waist', 'pants1', 'p1', 9),
-      ...pantsParts,
-      guarded('hemWidth', 'hem_width', 'pants1', 'p7', 3),
-      nearest('rightInseam', 'right_inseam'),
-      nearest('leftInseam', 'left_inseam'),
-      nearest('kneeWidth', 'knee_width'),
-    ],
-  },
-  15: {
-    path: 'assets/json/item_type15.json',
-    garment: 'pants2',
-    steps: [
-      tested('waist', 'waist', 'pants2', 'p1', 10),
-      ...pantsParts,
-      nearest('hemWidth', 'hem_width'),
-      nearest('rightInseam', 'right_inseam'),
-      nearest('leftInseam', 'left_inseam'),
-      nearest('kneeWidth', 'knee_width'),
-    ],
-  },
-  17: {
-    path: 'assets/json/item_type17.json',
-    garment: 'shirt',
-    steps: [
-      nearest('shoulderWidth', 'shoulder_width'),
-      nearest('neck', 'collar_width'),
-      nearest('chestWidth', 'chest_width'),
-      guarded('waistWidth', 'waist_width', 'shirt', 'p4', 13),
-      nearest('hemWidth', 'hem_width'),
-      nearest('bodyLength', 'body_length'),
-      nearest('rightSleeveLength', 'right_sleeve_length'),
-      nearest('leftSleeveLength', 'left_sleeve_length'),
-      nearest('rightCuffWidth', 'right_cuff_width'),
-      nearest('leftCuffWidth', 'left_cuff_width'),
-    ],
-  },
-  18: {
-    path: 'assets/json/item_type18.json',
-    garment: 'vest',
-    steps: [guarded('waistWidth', 'waist_width', 'vest', 'p3', 5), nearest('bodyLength', 'body_length')],
-  },
-  20: {
-    path: 'assets/json/item_type20.json',
-    garment: 'skirt',
-    steps: [
-      guarded('waist', 'waist', 'skirt', 'p1', 9),
-      nearest('length', 'length'),
-      nearest('hemWidth', 'hem_width'),
-      // The skirt record keeps its slit length in "underBust".
-      nearest('underBust', 'slit'),
-    ],
-  },
-  22: {
-    path: 'assets/json/item_type22.json',
-    garment: 'coat3',
-    steps: [
-      nearest('chestWidth', 'chest_width'),
-      guarded('waistWidth', 'waist_width', 'coat3', 'p3', 10),
-      nearest('bodyLength', 'body_length'),
-      nearest('sleeveLength', 'sleeve_length'),
-    ],
-  },
-  23: { path: 'assets/json/item_type23.json', garment: 'coat', steps: coatSteps('coat1') },
-  24: { path: 'assets/json/item_type24.json', garment: 'coat2', steps: coatSteps('coat2') },
+  12: comparison('assets/json/item_type12.json', 'jacket', [
+    guarded('shoulderWidth', 'shoulder_width', 'jacket1', 'p4', 5),
+    nearest('waistWidth', 'waist_width'),
+    nearest('bodyLength', 'body_length'),
+    nearest('rightSleeveLength', 'right_sleeve_length'),
+    nearest('leftSleeveLength', 'left_sleeve_length'),
+    nearest('collarWidth', 'collar_width'),
+  ]),
+  13: comparison('assets/json/item_type13.json', 'jacket2', [
+    nearest('shoulderWidth', 'shoulder_width'),
+    nearest('waistWidth', 'waist_width'),
+    nearest('bodyLength', 'body_length'),
+    nearest('rightSleeveLength', 'right_sleeve_length'),
+    nearest('leftSleeveLength', 'left_sleeve_length'),
+  ]),
+  14: comparison('assets/json/item_type14.json', 'pants', [
+    guarded('waist', 'waist', 'pants1', 'p1', 9),
+    ...pantsParts,
+    guarded('hemWidth', 'hem_width', 'pants1', 'p7', 3),
+    nearest('rightInseam', 'right_inseam'),
+    nearest('leftInseam', 'left_inseam'),
+    nearest('kneeWidth', 'knee_width'),
+  ]),
+  15: comparison('assets/json/item_type15.json', 'pants2', [
+    tested('waist', 'waist', 'pants2', 'p1', 10),
+    ...pantsParts,
+    nearest('hemWidth', 'hem_width'),
+    nearest('rightInseam', 'right_inseam'),
+    nearest('leftInseam', 'left_inseam'),
+    nearest('kneeWidth', 'knee_width'),
+  ]),
+  17: comparison('assets/json/item_type17.json', 'shirt', [
+    nearest('shoulderWidth', 'shoulder_width'),
+    nearest('neck', 'collar_width'),
+    nearest('chestWidth', 'chest_width'),
+    guarded('waistWidth', 'waist_width', 'shirt', 'p4', 13),
+    nearest('hemWidth', 'hem_width'),
+    nearest('bodyLength', 'body_length'),
+    nearest('rightSleeveLength', 'right_sleeve_length'),
+    nearest('leftSleeveLength', 'left_sleeve_length'),
+    nearest('rightCuffWidth', 'right_cuff_width'),
+    nearest('leftCuffWidth', 'left_cuff_width'),
+  ]),
+  18: comparison('assets/json/item_type18.json', 'vest', [
+    guarded('waistWidth', 'waist_width', 'vest', 'p3', 5),
+    nearest('bodyLength', 'body_length'),
+  ]),
+  20: comparison('assets/json/item_type20.json', 'skirt', [
+    guarded('waist', 'waist', 'skirt', 'p1', 9),
+    nearest('length', 'length'),
+    nearest('hemWidth', 'hem_width'),
+    // The skirt record keeps its slit length in "underBust".
+    nearest('underBust', 'slit'),
+  ]),
+  22: comparison('assets/json/item_type22.json', 'coat3', [
+    nearest('chestWidth', 'chest_width'),
+    guarded('waistWidth', 'waist_width', 'coat3', 'p3', 10),
+    nearest('bodyLength', 'body_length'),
+    nearest('sleeveLength', 'sleeve_length'),
+  ]),
+  23: comparison('assets/json/item_type23.json', 'coat', coatSteps('coat1')),
+  24: comparison('assets/json/item_type24.json', 'coat2', coatSteps('coat2')),
 } as const satisfies { readonly [itemType: number]: AnyComparison };
 
 export type WomenItemType = keyof typeof COMPARISONS;
@@ -206,4 +169,11 @@ export const WOMEN_ITEM_TYPES = Object.keys(COMPARISONS).map(Number) as WomenIte
 
 export function isWomenItemType(itemType: number): itemType is WomenItemType {
   return Object.prototype.hasOwnProperty.call(COMPARISONS, itemType);
+}
+
+/** The item type whose gauge table the garment is compared with; every garment has exactly one. */
+export function itemTypeOf(garment: GarmentKey): WomenItemType {
+  const itemType = WOMEN_ITEM_TYPES.find((t) => COMPARISONS[t].garment === garment);
+  if (itemType === undefined) throw new Error(`no women's gauge table for ${garment}`);
+  return itemType;
 }

@@ -4,8 +4,40 @@
 import type { Gauge, GaugeItems } from '../../models/GaugeItems';
 import { chart } from '../../values/templates';
 import { CommonUtils } from '../CommonUtils';
-import type { ComparisonStep, Guard } from './comparisons';
+import type { TemplateMeasureColumn } from '../../models/Template';
+import type { ChartName } from '../../values/templates';
 import { rowOfSize } from './sizeChoice';
+
+export type NearestStep<F extends string> = {
+  readonly kind: 'nearest';
+  readonly field: F;
+  readonly part: string;
+};
+
+/** The garment's measure against the size chart: at `threshold` or further off, the garment is out of range. */
+export type Guard = {
+  readonly chart: ChartName;
+  readonly column: TemplateMeasureColumn;
+  readonly threshold: number;
+};
+
+/** Out of range: the measure keeps its value; within range: as a nearest step. */
+export type GuardedStep<F extends string> = {
+  readonly kind: 'guarded';
+  readonly field: F;
+  readonly part: string;
+  readonly guard: Guard;
+};
+
+/** The guard may mark the garment out of range, and the measure is replaced by the nearest value either way. */
+export type TestedStep<F extends string> = {
+  readonly kind: 'tested';
+  readonly field: F;
+  readonly part: string;
+  readonly guard: Guard;
+};
+
+export type ComparisonStep<F extends string> = NearestStep<F> | GuardedStep<F> | TestedStep<F>;
 
 /** The gauge table cannot serve the garment: no such size or part, or a measure it cannot compare. */
 export class GaugeComparisonError extends Error {

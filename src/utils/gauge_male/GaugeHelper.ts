@@ -11,7 +11,7 @@ import { Coat } from '../../models/Coat';
 import { FinalResult } from '../../models/FinalResult';
 import { GaugeItems } from '../../models/GaugeItems';
 import type { SizePart } from '../../models/GaugeItems';
-import { ItemType } from '../../models/ItemType';
+import type { ItemType } from '../../models/ItemType';
 import { Jacket } from '../../models/Jacket';
 import { Pants } from '../../models/Pants';
 import { Shirt } from '../../models/Shirt';
@@ -34,16 +34,17 @@ import {
 import {
   cutName,
   findGauge,
-  findSizePart,
   GaugeLookupError,
   maleGarmentGaugeOf,
+  maleGarmentGauges,
+  maleGarments,
   sizePartValues,
 } from './maleGaugeComparison';
+import type { MaleGarment, MaleGarmentRecords } from './maleGaugeComparison';
 import { nearestGaugeValue, sizePartTolerance } from './nearestGaugeValue';
+import type { NearestGaugeValue } from './nearestGaugeValue';
 
 const ITEM_GAUGES_PATH = '/api/sp/orders/item_gauges';
-
-type GarmentRecord = Shirt | Jacket | Pants | Vest | Coat | Belt | Tie;
 
 /** A computed measure the next step needs; it is always set by the body adjustment before it is read. */
 function computed(value: number | null, what: string): number {
@@ -51,7 +52,7 @@ function computed(value: number | null, what: string): number {
   return value;
 }
 
-export class GaugeHelper {
+export class GaugeHelper implements MaleGarmentRecords {
   readonly shirt = new Shirt();
   readonly jacket = new Jacket();
   readonly pants = new Pants();
@@ -84,30 +85,27 @@ export class GaugeHelper {
     const vestRow = this.getVestGaugeType(numbers, computed(this.vest.chestCircumference, 'vest chest'));
     const coatChest = Math.trunc(computed(this.coat.chestCircumference, 'coat chest'));
 
+    const gaugeNumbers: Readonly<Record<MaleGarment, number>> = {
+      shirt: Math.trunc(computed(this.shirt.neck, 'shirt neck')),
+      jacket: jacketRow.number,
+      pants: pantsRow.number,
+      vest: vestRow.number,
+      coat: this.getCoatGaugeType(coatChest),
+      belt: 0,
+      tie: 0,
+    };
     // All seven requests are under way together; every input they need was computed above, so the
     // order the answers come back in does not matter.
-    const comparisons = [
-      this._compareWithServerData(7, Math.trunc(computed(this.shirt.neck, 'shirt neck'))),
-      this._compareWithServerData(2, jacketRow.number),
-      this._compareWithServerData(5, pantsRow.number),
-      this._compareWithServerData(8, vestRow.number),
-      this._compareWithServerData(10, this.getCoatGaugeType(coatChest)),
-      this._compareWithServerData(25, 0),
-      this._compareWithServerData(26, 0),
-    ];
+    const comparisons = Object.values(maleGarmentGauges).map((garment) =>
+      this._compareWithServerData(garment.itemType, gaugeNumbers[garment.garment]),
+    );
     // Every comparison ends before a failure is reported, so none is still writing to its record when
     // the computation has already given up.
     const outcomes = await Promise.allSettled(comparisons);
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (failed) throw failed.reason;
 
-    this.shirt.formatValues();
-    this.jacket.formatValues();
-    this.pants.formatValues();
-    this.vest.formatValues();
-    this.coat.formatValues();
-    this.belt.formatValues();
-    this.tie.formatValues();
+    for (const garment of maleGarments) this[garment].formatValues();
 
     const result = new FinalResult();
     result.id = aiResult.id;
@@ -159,13 +157,7 @@ export class GaugeHelper {
       age: SPUtils.getTempAge(),
       preference: SPUtils.getTempPreference(),
     });
-    Object.assign(this.shirt, measures.shirt);
-    Object.assign(this.jacket, measures.jacket);
-    Object.assign(this.pants, measures.pants);
-    Object.assign(this.vest, measures.vest);
-    Object.assign(this.coat, measures.coat);
-    Object.assign(this.belt, measures.belt);
-    Object.assign(this.tie, measures.tie);
+    for (const garment of maleGarments) Object.assign(this[garment], measures[garment]);
   }
 
   /**
@@ -183,54 +175,22 @@ export class GaugeHelper {
 
     const items = GaugeItems.fromJson(answer);
     const cut = garment.matchesCut ? cutName(SPUtils.getTempPreference()) : null;
-    const gauge = findGauge(items, String(gaugeNumber), cut);
-    const record = this._recordOf(garment.kind);
-    record.gaugeId = gauge.id;
-    const fields = measureFields(record);
-    for (const { field, name2 } of garment.parts) {
-      const part = findSizePart(gauge, name2);
-      const value = computed(fields[field] ?? null, `${garment.garment} ${String(field)}`);
-      fields[field] = this._getNearestValue(garment.kind, value, part);
-    }
+    garment.compare(this, findGauge(items, String(gaugeNumber), cut), (value, part) =>
+      this._getNearestValue(garment.kind, value, part),
+    );
   }
 
   /**
    * The allowed measure of a size part nearest to a computed one. A measure too far outside the part's
-   * range stays as computed and marks its garment and the whole result as out of range.
+   * range stays as computed and marks the whole result as out of range (the comparison marks its
+   * garment).
    */
-  _getNearestValue(type: ItemType, value: number, part: SizePart): number {
+  _getNearestValue(type: ItemType, value: number, part: SizePart): NearestGaugeValue {
     const nearest = nearestGaugeValue(value, sizePartValues(part), sizePartTolerance(part.id));
     if (nearest.outOfRange) {
       this.outOfRange = true;
-      this._recordOf(type).outOfRange = true;
       debugLog('GaugeHelper', `${type}: ${part.name} 超出范围, value:${value}`);
     }
-    return nearest.value;
+    return nearest;
   }
-
-  private _recordOf(type: ItemType): GarmentRecord {
-    switch (type) {
-      case ItemType.Shirt:
-        return this.shirt;
-      case ItemType.Jacket:
-        return this.jacket;
-      case ItemType.Pants:
-        return this.pants;
-      case ItemType.Vest:
-        return this.vest;
-      case ItemType.Coat:
-        return this.coat;
-      case ItemType.Belt:
-        return this.belt;
-      case ItemType.Tie:
-        return this.tie;
-      default:
-        throw new GaugeLookupError(`${type} is not a men's garment`);
-    }
-  }
-}
-
-/** The measures of a garment record by field name (the names the comparison table uses). */
-function measureFields(record: GarmentRecord): Record<string, number | null> {
-  return record as unknown as Record<string, number | null>;
 }

@@ -1,12 +1,34 @@
 // What the men's comparison with the shop's gauge tables looks up: for each garment its item type, whether
-// its gauge is matched on the cut, and which record fields are brought onto which size parts, in order.
+// its gauge is matched on the cut, and which record fields are brought onto which size parts, in order;
+// and the one comparison that brings any garment's record onto its gauge.
+import type { Belt } from '../../models/Belt';
+import type { Coat } from '../../models/Coat';
+import type { GarmentFields, Measures } from '../../models/garmentFields';
 import type { Gauge, GaugeItems, SizePart } from '../../models/GaugeItems';
 import { ItemType } from '../../models/ItemType';
+import type { Jacket } from '../../models/Jacket';
+import type { Pants } from '../../models/Pants';
+import type { Shirt } from '../../models/Shirt';
+import type { Tie } from '../../models/Tie';
+import type { Vest } from '../../models/Vest';
 import type { MaleMeasures } from './maleEaseAllowances';
+import type { NearestGaugeValue } from './nearestGaugeValue';
 
 export type MaleGarment = keyof MaleMeasures;
 
-type ComparedPart<G extends MaleGarment> = { readonly field: keyof MaleMeasures[G]; readonly name2: string };
+/** The records of one men's computation, by garment. */
+export type MaleGarmentRecords = {
+  readonly shirt: Shirt;
+  readonly jacket: Jacket;
+  readonly pants: Pants;
+  readonly vest: Vest;
+  readonly coat: Coat;
+  readonly belt: Belt;
+  readonly tie: Tie;
+};
+
+/** How one computed measure is brought onto the measures a size part allows. */
+export type NearestOf = (value: number, part: SizePart) => NearestGaugeValue;
 
 type MaleGarmentGauge<G extends MaleGarment> = {
   readonly garment: G;
@@ -15,98 +37,94 @@ type MaleGarmentGauge<G extends MaleGarment> = {
   readonly kind: ItemType;
   /** Shirt, jacket and vest gauges exist in several cuts; the others are matched by size name alone. */
   readonly matchesCut: boolean;
-  readonly parts: readonly ComparedPart<G>[];
+  /** The record fields brought onto the gauge, in order, each with the key of its size part. */
+  readonly parts: readonly { readonly field: keyof MaleMeasures[G]; readonly name2: string }[];
+  /**
+   * Brings the computation's record of this garment onto `gauge`: takes its id, then replaces each
+   * field by `nearest` of its size part; a measure out of range marks the record.
+   */
+  readonly compare: (records: MaleGarmentRecords, gauge: Gauge, nearest: NearestOf) => void;
 };
 
+/** The shop's key of the size part a field is brought onto: the field's name in snake case. */
+function sizePartKey(field: string): string {
+  return field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
+function maleGarmentGauge<G extends MaleGarment, F extends string>(
+  garment: G,
+  itemType: number,
+  kind: ItemType,
+  matchesCut: boolean,
+  fields: readonly F[],
+) {
+  const parts = fields.map((field) => ({ field, name2: sizePartKey(field) }));
+  return {
+    garment,
+    itemType,
+    kind,
+    matchesCut,
+    parts,
+    compare(records: { readonly [K in G]: GarmentFields<F> }, gauge: Gauge, nearest: NearestOf): void {
+      const record = records[garment];
+      record.gaugeId = gauge.id;
+      const measures: Measures<F> = record;
+      for (const { field, name2 } of parts) {
+        const part = findSizePart(gauge, name2);
+        const value = measures[field];
+        if (value === null) throw new GaugeLookupError(`${garment} ${field} has not been computed`);
+        const brought = nearest(value, part);
+        measures[field] = brought.value;
+        if (brought.outOfRange) record.outOfRange = true;
+      }
+    },
+  };
+}
+
+/** The men's garments, in the order of their records and of their gauge requests. */
 export const maleGarmentGauges = {
-  jacket: {
-    garment: 'jacket',
-    itemType: 2,
-    kind: ItemType.Jacket,
-    matchesCut: true,
-    parts: [
-      { field: 'shoulderWidth', name2: 'shoulder_width' },
-      { field: 'waistWidth', name2: 'waist_width' },
-      { field: 'bodyLength', name2: 'body_length' },
-      { field: 'rightSleeveLength', name2: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', name2: 'left_sleeve_length' },
-    ],
-  },
-  pants: {
-    garment: 'pants',
-    itemType: 5,
-    kind: ItemType.Pants,
-    matchesCut: false,
-    parts: [
-      { field: 'waist', name2: 'waist' },
-      { field: 'rise', name2: 'rise' },
-      { field: 'thighWidth', name2: 'thigh_width' },
-      { field: 'kneeWidth', name2: 'knee_width' },
-      { field: 'hemWidth', name2: 'hem_width' },
-      { field: 'rightInseam', name2: 'right_inseam' },
-      { field: 'leftInseam', name2: 'left_inseam' },
-    ],
-  },
-  shirt: {
-    garment: 'shirt',
-    itemType: 7,
-    kind: ItemType.Shirt,
-    matchesCut: true,
-    parts: [
-      { field: 'shoulderWidth', name2: 'shoulder_width' },
-      { field: 'chestWidth', name2: 'chest_width' },
-      { field: 'waistWidth', name2: 'waist_width' },
-      { field: 'hemWidth', name2: 'hem_width' },
-      { field: 'bodyLength', name2: 'body_length' },
-      { field: 'rightSleeveLength', name2: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', name2: 'left_sleeve_length' },
-      { field: 'rightCuffWidth', name2: 'right_cuff_width' },
-      { field: 'leftCuffWidth', name2: 'left_cuff_width' },
-    ],
-  },
-  vest: {
-    garment: 'vest',
-    itemType: 8,
-    kind: ItemType.Vest,
-    matchesCut: true,
-    parts: [
-      { field: 'waistWidth', name2: 'waist_width' },
-      { field: 'bodyLength', name2: 'body_length' },
-    ],
-  },
-  coat: {
-    garment: 'coat',
-    itemType: 10,
-    kind: ItemType.Coat,
-    matchesCut: false,
-    parts: [
-      { field: 'shoulderWidth', name2: 'shoulder_width' },
-      { field: 'chestWidth', name2: 'chest_width' },
-      { field: 'waistWidth', name2: 'waist_width' },
-      { field: 'sleeveLength', name2: 'sleeve_length' },
-      { field: 'bodyLength', name2: 'body_length' },
-    ],
-  },
-  belt: {
-    garment: 'belt',
-    itemType: 25,
-    kind: ItemType.Belt,
-    matchesCut: false,
-    parts: [{ field: 'length', name2: 'length' }],
-  },
-  tie: {
-    garment: 'tie',
-    itemType: 26,
-    kind: ItemType.Tie,
-    matchesCut: false,
-    parts: [
-      { field: 'length', name2: 'length' },
-      { field: 'width', name2: 'width' },
-    ],
-  },
+  shirt: maleGarmentGauge('shirt', 7, ItemType.Shirt, true, [
+    'shoulderWidth',
+    'chestWidth',
+    'waistWidth',
+    'hemWidth',
+    'bodyLength',
+    'rightSleeveLength',
+    'leftSleeveLength',
+    'rightCuffWidth',
+    'leftCuffWidth',
+  ]),
+  jacket: maleGarmentGauge('jacket', 2, ItemType.Jacket, true, [
+    'shoulderWidth',
+    'waistWidth',
+    'bodyLength',
+    'rightSleeveLength',
+    'leftSleeveLength',
+  ]),
+  pants: maleGarmentGauge('pants', 5, ItemType.Pants, false, [
+    'waist',
+    'rise',
+    'thighWidth',
+    'kneeWidth',
+    'hemWidth',
+    'rightInseam',
+    'leftInseam',
+  ]),
+  vest: maleGarmentGauge('vest', 8, ItemType.Vest, true, ['waistWidth', 'bodyLength']),
+  coat: maleGarmentGauge('coat', 10, ItemType.Coat, false, [
+    'shoulderWidth',
+    'chestWidth',
+    'waistWidth',
+    'sleeveLength',
+    'bodyLength',
+  ]),
+  belt: maleGarmentGauge('belt', 25, ItemType.Belt, false, ['length']),
+  tie: maleGarmentGauge('tie', 26, ItemType.Tie, false, ['length', 'width']),
 } as const satisfies { readonly [G in MaleGarment]: MaleGarmentGauge<G> };
 
 export type AnyMaleGarmentGauge = (typeof maleGarmentGauges)[MaleGarment];
+
+export const maleGarments: readonly MaleGarment[] = Object.values(maleGarmentGauges).map((g) => g.garment);
 
 /** The garment of a men's item type number, or null for any other number. */
 export function maleGarmentGaugeOf(itemType: number): AnyMaleGarmentGauge | null {

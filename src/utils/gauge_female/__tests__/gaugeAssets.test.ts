@@ -9,7 +9,7 @@ import { GaugeItems } from '../../../models/GaugeItems';
 import type { JsonMap } from '../../../base/json';
 import { assetBundle, bundledAssetPaths } from '../../../platform/assetBundle';
 import { chart } from '../../../values/templates';
-import { COMPARISONS, WOMEN_ITEM_TYPES } from '../comparisons';
+import { COMPARISONS, itemTypeOf, WOMEN_ITEM_TYPES } from '../comparisons';
 import type { WomenItemType } from '../comparisons';
 import { rowOfSize } from '../sizeChoice';
 import { GAUGE_TABLE_PARTS } from '../__fixtures__/gaugeTableParts';
@@ -102,4 +102,10 @@ test('the bundle holds exactly the ten gauge tables', () => {
   expect(
     fs.readdirSync(path.join(root, 'assets/json')).filter((f) => /^item_type\d+\.json$/.test(f)),
   ).toHaveLength(10);
+});
+
+test('each garment of the computation has exactly one gauge table, found back by its item type', () => {
+  const garments = WOMEN_ITEM_TYPES.map((t) => COMPARISONS[t].garment);
+  expect(new Set(garments).size).toBe(garments.length);
+  expect(WOMEN_ITEM_TYPES.filter((t) => itemTypeOf(COMPARISONS[t].garment) !== t)).toEqual([]);
 });
