@@ -1,31 +1,26 @@
 import type { ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
+import type * as SchemesModule from './src/base/schemes';
 import type * as SettingsModule from './src/values/settings';
 
-// The settings module is TypeScript; load it through tsx so that the build checks with the app's own code.
+// The settings and schemes modules are TypeScript; load them through tsx so that the build uses the
+// app's own code.
 const unregister = register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings } = require('./src/values/settings.ts') as typeof SettingsModule;
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { settingsFromEnvironment } = require('./src/values/settings.ts') as typeof SettingsModule;
+const { APP_SCHEME, SHOP_APP_SCHEME } = require('./src/base/schemes.ts') as typeof SchemesModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
 unregister();
 
 // Fail the build early on a malformed setting, instead of shipping an app that cannot reach its services.
-checkSettings({
-  shopBaseUrl: process.env.EXPO_PUBLIC_SHOP_BASE_URL,
-  shopHost: process.env.EXPO_PUBLIC_SHOP_HOST,
-  measureBaseUrl: process.env.EXPO_PUBLIC_MEASURE_BASE_URL,
-  helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL,
-  apiKeyAndroid: process.env.EXPO_PUBLIC_API_KEY_ANDROID,
-  apiKeyIos: process.env.EXPO_PUBLIC_API_KEY_IOS,
-  apiKeyWeb: process.env.EXPO_PUBLIC_API_KEY_WEB,
-  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
-});
+settingsFromEnvironment();
 
 const config: ExpoConfig = {
   name: 'Quenvix',
   slug: 'quenvix',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'quenvix',
+  scheme: APP_SCHEME,
   userInterfaceStyle: 'dark',
   backgroundColor: '#031228',
   platforms: ['ios', 'android', 'web'],
@@ -43,17 +38,17 @@ const config: ExpoConfig = {
     intentFilters: [
       {
         action: 'VIEW',
-        data: [{ scheme: 'quenvix' }],
+        data: [{ scheme: APP_SCHEME }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
   },
   ios: {
     bundleIdentifier: 'jp.orventa.quenvix',
-    infoPlist: { LSApplicationQueriesSchemes: ['velmoraapps'] },
+    infoPlist: { LSApplicationQueriesSchemes: [SHOP_APP_SCHEME] },
   },
   plugins: [
-    './plugins/withShopAppQuery',
+    ['./plugins/withShopAppQuery', { scheme: SHOP_APP_SCHEME }],
     'expo-status-bar',
     ['expo-camera', { cameraPermission: '採寸用の写真を撮影するためにカメラを使用します' }],
   ],

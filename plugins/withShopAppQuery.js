@@ -1,10 +1,9 @@
 // Android 11 and later answer "no" to canOpenURL for schemes the app has not declared it looks for, so
-// the hand-over to the shop app would always fall back to the web page. Declare the shop app's scheme.
+// the hand-over to the shop app would always fall back to the web page. Declare the shop app's scheme
+// (given by app.config.ts).
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SHOP_APP_SCHEME = 'velmoraapps';
-
-module.exports = function withShopAppQuery(config) {
+module.exports = function withShopAppQuery(config, { scheme: SHOP_APP_SCHEME }) {
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     const queries = (manifest.queries ??= [{}]);

@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { ensurePackages } from './ensure.mjs';
+import { expoEnv as withExpoFlags } from './expo.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { startServices } from './services.mjs';
 
@@ -13,13 +14,7 @@ const measurePort = Number(process.env.MEASURE_PORT ?? 4020);
 
 ensurePackages();
 
-const expoEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  EXPO_NO_DEPENDENCY_VALIDATION: '1',
-};
+const expoEnv = withExpoFlags();
 if (process.env.SHOP_PORT) {
   expoEnv.EXPO_PUBLIC_SHOP_BASE_URL ??= `http://127.0.0.1:${shopPort}`;
   expoEnv.EXPO_PUBLIC_SHOP_HOST ??= `127.0.0.1:${shopPort}`;

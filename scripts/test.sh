@@ -3,7 +3,7 @@
 # against the local service doubles, and the Android and iOS bundle exports.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_DEPENDENCY_VALIDATION=1 CI=1
+export CI=1
 step() { echo; echo "==> $*"; local s=$SECONDS; "$@"; echo "    ($((SECONDS - s)) s)"; }
 
 step node scripts/ensure.mjs --chromium
@@ -23,13 +23,13 @@ export EXPO_PUBLIC_HELP_CENTER_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_WIDGET_GALLERY=1
 rm -rf dist-e2e
 # --clear: settings are inlined into the bundle, and a cached transform would keep an older value
-step npx expo export --platform web --output-dir dist-e2e --clear
+step node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear
 step node e2e/run.mjs dist-e2e
 unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
 unset EXPO_PUBLIC_WIDGET_GALLERY
 
 rm -rf dist-android dist-ios
-step npx expo export --platform android --output-dir dist-android --clear
-step npx expo export --platform ios --output-dir dist-ios --clear
+step node scripts/expo.mjs export --platform android --output-dir dist-android --clear
+step node scripts/expo.mjs export --platform ios --output-dir dist-ios --clear
 echo
 echo "all tests passed"

@@ -4,12 +4,12 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BODY_DATA_KEYS } from '../bodyDataKeys';
+import { bodyDataKeys } from '../../src/models/bodyDataKeys';
 import { startShopServer } from '../shop/startShopServer';
 import type { ShopServer } from '../shop/startShopServer';
 import { TEST_API_KEY, TEST_JPEG } from '../testing/startTestServices';
 
-const BODY_DATA = JSON.stringify(Object.fromEntries(BODY_DATA_KEYS.map((k, i) => [k, 40.5 + i])));
+const BODY_DATA = JSON.stringify(Object.fromEntries(bodyDataKeys.map((k, i) => [k, 40.5 + i])));
 
 let shop: ShopServer;
 let dataDir: string;

@@ -16,6 +16,7 @@ import { dialogScreens } from '../widgets/dialogs';
 import { PendingRoutePage } from './PendingRoutePage';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
+import { APP_SCHEME } from '../base/schemes';
 
 export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefined };
 
@@ -81,7 +82,6 @@ function webLinking(): LinkingOptions<GalleryParamList> | undefined {
 // On the phone the app's own scheme opens the two screens that no other screen opens:
 // quenvix://login and quenvix://reset-password, with the first screen below them. Any other address (a
 // dynamic link with its presets, say) leaves the navigation as it is; the first screen reads it itself.
-export const APP_SCHEME = 'quenvix';
 const PHONE_PATHS = { LoginPage: 'login', ResetPwdPage: 'reset-password' } as const;
 
 /** The path of an incoming address without its query, fragment and surrounding slashes. */

@@ -9,12 +9,12 @@ import { appFile, copyFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
 import { debugLog } from '../base/debugLog';
+import { SHOP_APP_SCHEME } from '../base/schemes';
 import { SPUtils } from './SPUtils';
 
 export const LEFT_IMAGE = 'left_image.jpg';
 export const BACK_IMAGE = 'back_image.jpg';
 
-const SHOP_APP_SCHEME = 'velmoraapps';
 const IMPORT_PATH = '/sp/import_measurement?measurement_ids[]=';
 
 /**

@@ -65,16 +65,25 @@ export function checkSettings(raw: RawSettings): Settings {
   };
 }
 
-export const settings: Settings = checkSettings({
-  shopBaseUrl: process.env.EXPO_PUBLIC_SHOP_BASE_URL,
-  shopHost: process.env.EXPO_PUBLIC_SHOP_HOST,
-  measureBaseUrl: process.env.EXPO_PUBLIC_MEASURE_BASE_URL,
-  helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL,
-  apiKeyAndroid: process.env.EXPO_PUBLIC_API_KEY_ANDROID,
-  apiKeyIos: process.env.EXPO_PUBLIC_API_KEY_IOS,
-  apiKeyWeb: process.env.EXPO_PUBLIC_API_KEY_WEB,
-  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
-});
+/**
+ * The settings of the environment, checked. The app reads it once into `settings`, with the values
+ * Expo inlined; the build configuration (app.config.ts) reads it too, to stop a build on a malformed
+ * value before it starts.
+ */
+export function settingsFromEnvironment(): Settings {
+  return checkSettings({
+    shopBaseUrl: process.env.EXPO_PUBLIC_SHOP_BASE_URL,
+    shopHost: process.env.EXPO_PUBLIC_SHOP_HOST,
+    measureBaseUrl: process.env.EXPO_PUBLIC_MEASURE_BASE_URL,
+    helpCenterUrl: process.env.EXPO_PUBLIC_HELP_CENTER_URL,
+    apiKeyAndroid: process.env.EXPO_PUBLIC_API_KEY_ANDROID,
+    apiKeyIos: process.env.EXPO_PUBLIC_API_KEY_IOS,
+    apiKeyWeb: process.env.EXPO_PUBLIC_API_KEY_WEB,
+    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  });
+}
+
+export const settings: Settings = settingsFromEnvironment();
 
 /** Hosts whose pages may open inside the app's own web view; anything else goes to the system browser. */
 export function brandHosts(s: Settings = settings): string[] {

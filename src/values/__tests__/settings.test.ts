@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, brandHosts, checkSettings } from '../settings';
+import { DEFAULT_SETTINGS, brandHosts, checkSettings, settingsFromEnvironment } from '../settings';
 
 test('without any setting every address and key points at the local doubles', () => {
   expect(checkSettings({})).toEqual({
@@ -40,4 +40,32 @@ test('the brand hosts are the shop and help-centre hosts, once each', () => {
   });
   expect(brandHosts(s)).toEqual(['shop.example.jp', 'help.example.jp']);
   expect(brandHosts(checkSettings({}))).toEqual(['127.0.0.1:4010']);
+});
+
+test('the environment is read by the one function the app and the build configuration share', () => {
+  const saved = { ...process.env };
+  try {
+    process.env.EXPO_PUBLIC_SHOP_BASE_URL = 'https://shop.example.jp/';
+    process.env.EXPO_PUBLIC_SHOP_HOST = 'shop.example.jp';
+    process.env.EXPO_PUBLIC_MEASURE_BASE_URL = 'https://measure.example.jp';
+    process.env.EXPO_PUBLIC_HELP_CENTER_URL = 'https://help.example.jp';
+    process.env.EXPO_PUBLIC_API_KEY_ANDROID = '1'.repeat(64);
+    process.env.EXPO_PUBLIC_API_KEY_IOS = '2'.repeat(64);
+    process.env.EXPO_PUBLIC_API_KEY_WEB = '3'.repeat(64);
+    process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@errors.example.jp/1';
+    expect(settingsFromEnvironment()).toEqual({
+      shopBaseUrl: 'https://shop.example.jp',
+      shopHost: 'shop.example.jp',
+      measureBaseUrl: 'https://measure.example.jp',
+      helpCenterUrl: 'https://help.example.jp',
+      apiKeyAndroid: '1'.repeat(64),
+      apiKeyIos: '2'.repeat(64),
+      apiKeyWeb: '3'.repeat(64),
+      sentryDsn: 'https://key@errors.example.jp/1',
+    });
+    process.env.EXPO_PUBLIC_API_KEY_WEB = 'short';
+    expect(() => settingsFromEnvironment()).toThrow(/EXPO_PUBLIC_API_KEY_WEB/);
+  } finally {
+    process.env = saved;
+  }
 });
