@@ -95,13 +95,11 @@ export function garmentRecord<const K extends string, Named extends boolean, Rou
     ): Garment<K, Named, Rounded> {
       const record = new this();
       if (map === null) return record;
-      return Object.assign(
-        record,
-        Object.fromEntries(keys.map((key) => [key, readNumber(map, key)])),
-        { gaugeId: readInt(map, 'gaugeId') },
-        options.sizeName ? { gaugeSizeName: readString(map, 'gaugeSizeName') } : {},
-        { outOfRange: readBool(map, 'outOfRange') },
-      );
+      return Object.assign(record, Object.fromEntries(keys.map((key) => [key, readNumber(map, key)])), {
+        gaugeId: readInt(map, 'gaugeId'),
+        ...(options.sizeName ? { gaugeSizeName: readString(map, 'gaugeSizeName') } : {}),
+        outOfRange: readBool(map, 'outOfRange'),
+      });
     }
 
     toJson(this: Fields<K>): JsonObject {
