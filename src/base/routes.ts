@@ -14,7 +14,8 @@ export type RootStackParamList = {
   RegisterPage: undefined;
   PostSuccessPage: undefined;
   // built by their callers
-  CapturePage: { cameraId: string; leftImage: string; backImage: string };
+  // the camera to use and the two picture files of the temporary folder (left side, back)
+  CapturePage: { cameraId: string; facing: 'back' | 'front'; leftImage: string; backImage: string };
   WebPage: { url: string; title?: string };
   SendEmailSuccessPage: { isRegister: boolean };
   // dialogs

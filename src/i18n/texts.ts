@@ -65,6 +65,12 @@ export const texts = {
   camera_information: 'こちらの画像でよろしいですか？',
   camera_redo: 'やり直し',
   camera_done: '決定',
+  camera_shutter: '撮影する',
+  camera_start_failed:
+    'カメラを起動できませんでした。ほかのアプリがカメラを使っていないかご確認のうえ、もう一度お試しください。',
+  camera_retry: 'もう一度試す',
+  camera_permission_browser:
+    'カメラの使用が許可されていません。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。',
   gauge_title: 'お疲れ様でした',
   gauge_desc: '結果表示に数十秒ほどかかる場合がございます。\n完了までしばらくお待ちください',
   // Keyed by the measurement service's result word.
@@ -78,6 +84,11 @@ export const texts = {
     backgroundRemovalFailed: '背景を変えてもう一度最初から撮影してください。',
   },
   gauge_options: ['処理開始', '撮影画像処理中', '採寸中', '採寸が完了しました'],
+  gauge_upload_failed:
+    '写真を送信できませんでした。通信状態をご確認のうえ、しばらくしてからもう一度お試しください。',
+  gauge_poll_failed:
+    '採寸結果を受け取れませんでした。通信状態をご確認のうえ、しばらくしてからもう一度撮影してください。',
+  gauge_compute_failed: 'サイズを計算できませんでした。もう一度最初から撮影してください。',
   result_title: '採寸データ',
   result_tip: 'この採寸デ一タをORVENTAに送信して、\nオ一ダ一することができます',
   result_send: '採寸データを送信する',

@@ -1,6 +1,7 @@
 // The route table: route name → screen. Screens move between each other by these names. The three screens
 // that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
 import type { ComponentType } from 'react';
+import { SetAttrsPage } from '../pages/attrs/SetAttrsPage';
 import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/register/RegisterPage';
@@ -32,6 +33,7 @@ export type RouteBuilder = ComponentType<object>;
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
   // Screens join the table here as they are built, in the order of ROUTE_NAMES.
+  routes.set('SetAttrsPage', SetAttrsPage);
   routes.set('LoginPage', LoginPage);
   routes.set('ResetPwdPage', ResetPwdPage);
   routes.set('ResetPwdSuccessPage', ResetPwdSuccessPage);

@@ -25,6 +25,10 @@ export const colors = {
   surfaceLight: '#F2F5FA',
   /** Ground of the capture screen's picture area (0xFFE3F2FD). */
   captureGround: '#E3F2FD',
+  /** The picker sheet: a light ground, so its navy labels (the primary colour) read well. */
+  sheet: '#FFFFFF',
+  sheetDivider: 'rgba(3, 18, 40, 0.18)',
+  sheetBand: 'rgba(3, 18, 40, 0.05)',
 } as const;
 
 /**

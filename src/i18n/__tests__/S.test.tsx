@@ -14,11 +14,11 @@ const kindOf = (value: unknown) =>
 const read = (s: S, property: string): unknown => (s as unknown as Record<string, unknown>)[property];
 
 describe('text table', () => {
-  test('holds 161 keys: 152 strings, 8 lists, 1 map', () => {
-    expect(keys).toHaveLength(161);
+  test('holds 168 keys: 159 strings, 8 lists, 1 map', () => {
+    expect(keys).toHaveLength(168);
     const counts = { string: 0, list: 0, map: 0 };
     keys.forEach((key) => counts[kindOf(texts[key])]++);
-    expect(counts).toEqual({ string: 152, list: 8, map: 1 });
+    expect(counts).toEqual({ string: 159, list: 8, map: 1 });
     expect(keys.filter((key) => kindOf(texts[key]) === 'map')).toEqual(['gauge_results']);
   });
 
@@ -32,8 +32,8 @@ describe('text table', () => {
       'post_error_option3',
       'post_error_option4',
     ]);
-    expect(keys.indexOf('gauge_results')).toBe(58);
-    expect(keys.indexOf('login_forget_pwd')).toBe(122);
+    expect(keys.indexOf('gauge_results')).toBe(62);
+    expect(keys.indexOf('login_forget_pwd')).toBe(129);
   });
 
   test('keys are lower-case words joined by single underscores, as property names are made from them', () => {
