@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 import { WidgetGalleryPage } from '../pages/gallery/WidgetGalleryPage';
+import { CapturePage } from '../pages/capture/CapturePage';
 import { SendEmailSuccessPage } from '../pages/send_email_success/SendEmailSuccessPage';
 import { WebPage } from '../pages/web/WebPage';
 import { ToastHost } from '../utils/ToastUtil';
@@ -56,6 +57,7 @@ const PATHS: Partial<Record<keyof GalleryParamList, string>> = {
   PostSuccessPage: 'sent',
   SendEmailSuccessPage: 'mail-sent',
   WebPage: 'web',
+  CapturePage: 'capture',
   WidgetGalleryPage: '__gallery',
 };
 
@@ -63,7 +65,7 @@ function registeredNames(): (keyof GalleryParamList)[] {
   const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter(
     (n) => RouteMap.routes.has(n) || n === INITIAL_ROUTE,
   );
-  names.push('WebPage', 'SendEmailSuccessPage');
+  names.push('WebPage', 'SendEmailSuccessPage', 'CapturePage');
   if (showGallery) names.push('WidgetGalleryPage');
   return names;
 }
@@ -132,6 +134,7 @@ export function MyApp(): ReactElement {
               })}
               <Stack.Screen name="WebPage" component={WebPage} />
               <Stack.Screen name="SendEmailSuccessPage" component={SendEmailSuccessPage} />
+              <Stack.Screen name="CapturePage" component={CapturePage} />
               {showGallery ? <Stack.Screen name="WidgetGalleryPage" component={WidgetGalleryPage} /> : null}
               {dialogScreens.map((d) => (
                 <Stack.Screen key={d.name} name={d.name} component={d.component} options={d.options} />

@@ -93,12 +93,17 @@ export async function listFiles(dir: FileDir, folder: string): Promise<string[]>
     .map((entry) => entry.name);
 }
 
+let shownVersion = 0;
+
 /**
- * An address an `Image` can show the file from (`file://` on the phone). The address of a rewritten file
- * is the same as before, so callers that show a retaken photo must drop the image cache's copy themselves.
+ * An address an `Image` can show the file from (`file://` on the phone). The image caches of both phones
+ * key their decoded copies by address, and a rewritten file keeps its address; each call therefore adds a
+ * new version to it (the file is read by its path, the version only keys the cache), so a retaken photo
+ * never shows the previous picture.
  */
 export async function displayUri(f: AppFile): Promise<string> {
-  return nativeFile(f).uri;
+  shownVersion++;
+  return `${nativeFile(f).uri}?v=${shownVersion}`;
 }
 
 /** The file as a Blob for a multipart upload (Expo's fetch sends an expo-file-system File as a file part). */

@@ -89,8 +89,12 @@ export async function listFiles(dir: FileDir, folder: string): Promise<string[]>
     .map((e) => e.name);
 }
 
+let shownVersion = 0;
+
+/** Like the phone's: a new address on every call, so a test sees that a picture was shown afresh. */
 export async function displayUri(f: AppFile): Promise<string> {
-  return `file://${realPath(f)}`;
+  shownVersion++;
+  return `file://${realPath(f)}?v=${shownVersion}`;
 }
 
 export async function fileBlob(f: AppFile): Promise<Blob> {
