@@ -49,7 +49,7 @@ const NOT_DATE = [
 async function open(params?: object, stored: Record<string, string> = {}): Promise<void> {
   await AsyncStorage.multiSet(Object.entries(stored));
   await SPUtils.init();
-  await render(
+  render(
     <NavHarness
       initial="SetAttrsPage"
       initialParams={params}
@@ -69,11 +69,11 @@ const rowValue = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 /** Opens the field's picker and confirms the row labelled `label` (tapped, as a customer would). */
 async function choose(field: string, label: string): Promise<void> {
-  await fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(screen.getByTestId(field));
   const sheet = screen.getByTestId('picker-sheet');
-  await fireEvent.press(within(sheet).getByText(label));
+  fireEvent.press(within(sheet).getByText(label));
   expect(wheel().props['aria-valuetext']).toBe(label);
-  await fireEvent.press(within(sheet).getByRole('button', { name: '確定' }));
+  fireEvent.press(within(sheet).getByRole('button', { name: '確定' }));
 }
 
 async function chooseAll(gender: '男性' | '女性'): Promise<void> {
@@ -123,7 +123,7 @@ test.each([
 ])('%s %s: %i rows from %s to %s, starting on %s', async (gender, field, rows, firstLabel, last, start) => {
   await open();
   await choose('attrs-gender', gender);
-  await fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(screen.getByTestId(field));
   const sheet = screen.getByTestId('picker-sheet');
   expect(within(sheet).getAllByTestId(/^picker-row-/)).toHaveLength(rows);
   expect(within(sheet).getByTestId('picker-row-0')).toHaveTextContent(firstLabel);
@@ -136,20 +136,20 @@ test("the wheel turns by the screen reader's adjust actions; キャンセル kee
   await open();
   await choose('attrs-gender', '男性');
   await choose('attrs-height', '190 cm');
-  await fireEvent.press(screen.getByTestId('attrs-height'));
+  fireEvent.press(screen.getByTestId('attrs-height'));
   expect(wheel().props.accessibilityRole).toBe('adjustable');
   await adjust('increment');
   await adjust('increment');
   expect(wheel().props['aria-valuetext']).toBe('192 cm');
   await adjust('decrement');
   expect(wheel().props['aria-valuetext']).toBe('191 cm');
-  await fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
+  fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }));
   expect(screen.queryByTestId('picker-sheet')).toBeNull();
   expect(rowValue('attrs-height')).toBe('身長 190 cm');
 
-  await fireEvent.press(screen.getByTestId('attrs-height'));
+  fireEvent.press(screen.getByTestId('attrs-height'));
   await adjust('increment');
-  await fireEvent.press(screen.getByRole('button', { name: '確定' }));
+  fireEvent.press(screen.getByRole('button', { name: '確定' }));
   expect(rowValue('attrs-height')).toBe('身長 191 cm');
 });
 
@@ -189,7 +189,7 @@ test('choices come back on the next visit; the stored birth row moves with the c
   await open();
   expect(rowValue('attrs-birth')).toBe(`生年 ${Y - 34} 年`);
   expect(rowValue('attrs-preference')).toBe('タイプ 細めのサイズを希望');
-  await fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
+  fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
   expect(SPUtils.getTempAge()).toBe(35);
 });
 
@@ -217,7 +217,7 @@ test.each([
 test('starting with the preference missing shows the toast and stores no working attributes', async () => {
   await open();
   await chooseAll('男性');
-  await fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
+  fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
   expect(ToastUtil.visible().map((t) => t.message)).toEqual(['属性情報を正しく選んでください。']);
   expect(SPUtils.getTempHeight()).toBe(-1);
   expect(routeNames()).toEqual(['SetAttrsPage']);
@@ -239,7 +239,7 @@ test('the start step stores the attributes in order and opens the capture screen
   await choose('attrs-preference', '短めの長さ（八分丈）');
   const setItem = jest.mocked(AsyncStorage.setItem);
   setItem.mockClear();
-  await fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
+  fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
   await act(async () => undefined);
   expect(setItem.mock.calls.map(([key, value]) => `${key}=${value}`)).toEqual([
     'temp_height=160',
@@ -264,20 +264,20 @@ test('no camera: nothing happens; permission refused: the settings open (the bro
   const start = () => fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
 
   cameraFake.cameras = [];
-  await start();
+  start();
   await act(async () => undefined);
   expect(SPUtils.getTempHeight()).toBe(180);
   expect([routeNames(), cameraFake.settingsOpened, ToastUtil.visible()]).toEqual([['SetAttrsPage'], 0, []]);
 
   cameraFake.cameras = [{ id: 'back', facing: 'back' }];
   cameraFake.permission = { granted: false, canAskAgain: false };
-  await start();
+  start();
   await act(async () => undefined);
   expect([routeNames(), cameraFake.settingsOpened]).toEqual([['SetAttrsPage'], 1]);
 
   const { openAppSettings } = jest.requireMock<typeof CameraFake>('../../../platform/camera');
   openAppSettings.mockResolvedValueOnce(false);
-  await start();
+  start();
   await act(async () => undefined);
   expect(ToastUtil.visible().map((t) => t.message)).toEqual([
     'カメラの使用が許可されていません。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。',

@@ -33,7 +33,7 @@ async function settle(): Promise<void> {
 async function open(preference = 1): Promise<void> {
   await AsyncStorage.setItem('temp_preference', String(preference));
   await SPUtils.init();
-  await render(
+  render(
     <NavHarness
       initial="CapturePage"
       initialParams={{
@@ -54,7 +54,7 @@ const outline = () => screen.getByTestId(/^pose-outline:/).props.testID as strin
 const button = (name: string) => screen.queryByRole('button', { name });
 
 async function press(name: string): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
 
