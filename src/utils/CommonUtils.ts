@@ -1,6 +1,7 @@
-// Operations several screens and the size computation share: the e-mail check, the nearest-value search,
-// the two photo files of a measurement, opening a web page inside the app and handing a finished
-// measurement over to the shop application.
+// Operations several screens and the size computation share: the e-mail check, the nearest-value search
+// (handed on from base/closestValue, where the size computations take it), the two photo files of a
+// measurement, opening a web page inside the app and handing a finished measurement over to the shop
+// application.
 import type { NavigationProp } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { RootStackParamList } from '../base/routes';
@@ -8,6 +9,7 @@ import { canOpenURL, openURL } from '../platform/launcher';
 import { appFile, copyFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
+import { closestValue, closestValueIndex } from '../base/closestValue';
 import { debugLog } from '../base/debugLog';
 import { SHOP_APP_SCHEME } from '../base/schemes';
 import { SPUtils } from './SPUtils';
@@ -43,26 +45,10 @@ export const CommonUtils = {
   },
 
   /** Index of the element nearest to `value`; ties go to the lowest index; an empty list gives 0. */
-  getClosestValueIndex(value: number, values: readonly number[]): number {
-    let best = 0;
-    let bestDistance = 0;
-    for (const [i, element] of values.entries()) {
-      const distance = Math.abs(value - element);
-      if (i === 0) bestDistance = distance;
-      else if (bestDistance > distance) {
-        best = i;
-        bestDistance = distance;
-      }
-    }
-    return best;
-  },
+  getClosestValueIndex: closestValueIndex,
 
   /** The element nearest to `value`. `values` must not be empty (callers pass a size table's values). */
-  getClosestValue(value: number, values: readonly number[]): number {
-    const nearest = values[CommonUtils.getClosestValueIndex(value, values)];
-    if (nearest === undefined) throw new RangeError('getClosestValue needs at least one value');
-    return nearest;
-  },
+  getClosestValue: closestValue,
 
   /** Copies the two photos of the measurement under way to the documents directory, replacing the last. */
   async saveLastUsedImages2Doc(): Promise<void> {

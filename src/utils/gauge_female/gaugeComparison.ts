@@ -3,7 +3,7 @@
 // where it happens; the steps already made stay made.
 import type { Gauge, GaugeItems } from '../../models/GaugeItems';
 import { chart } from '../../values/templates';
-import { CommonUtils } from '../CommonUtils';
+import { closestValue } from '../../base/closestValue';
 import type { TemplateMeasureColumn } from '../../models/Template';
 import type { ChartName } from '../../values/templates';
 import { rowOfSize } from './sizeChoice';
@@ -82,7 +82,7 @@ export function nearestGaugeValue(gauge: Gauge, part: string, value: number): nu
   const values = gaugeSizePartsValues(gauge, part);
   if (values.length === 0)
     throw new GaugeComparisonError(`part "${part}" of gauge ${gauge.id} has no values`);
-  return CommonUtils.getClosestValue(value, values);
+  return closestValue(value, values);
 }
 
 /** Whether `value` lies at least the guard's threshold away from the size's chart value. */

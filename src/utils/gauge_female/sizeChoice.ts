@@ -1,5 +1,5 @@
 import type { Template, TemplateMeasureColumn } from '../../models/Template';
-import { CommonUtils } from '../CommonUtils';
+import { closestValueIndex } from '../../base/closestValue';
 
 /**
  * The chart row whose `column` is nearest to `target`. Charts stand in ascending size order and a later
@@ -15,7 +15,7 @@ export function chooseRow(
     if (value === null) throw new Error(`size chart row ${row.p0} has no ${column}`);
     return value;
   });
-  const row = rows[CommonUtils.getClosestValueIndex(target, values)];
+  const row = rows[closestValueIndex(target, values)];
   if (row === undefined) throw new Error('size chart has no rows');
   return row;
 }

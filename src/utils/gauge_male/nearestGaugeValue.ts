@@ -1,5 +1,5 @@
 // Bringing one computed measure onto the measures a gauge's size part allows.
-import { CommonUtils } from '../CommonUtils';
+import { closestValue } from '../../base/closestValue';
 
 /** How far outside a size part's range a measure may lie and still be made, by the size part's id. */
 export function sizePartTolerance(id: number | null): number {
@@ -32,7 +32,7 @@ export function nearestGaugeValue(
   const hi = values[values.length - 1];
   if (lo === undefined || hi === undefined) throw new RangeError('a size part needs at least one value');
   if (v < lo - tolerance || v > hi + tolerance) return { value: v, outOfRange: true };
-  if (lo < v && v < hi) return { value: CommonUtils.getClosestValue(v, values), outOfRange: false };
+  if (lo < v && v < hi) return { value: closestValue(v, values), outOfRange: false };
   if (v <= lo) return { value: lo, outOfRange: false };
   return { value: hi, outOfRange: false };
 }

@@ -1,6 +1,3 @@
-// Sizing reaches the store through CommonUtils; its crash reports stay out of the way in tests.
-jest.mock('../../../platform/crashReports');
-
 import {
   MissingMeasureError,
   coat3Size,

@@ -3,9 +3,6 @@ import type { Gauge } from '../../../models/GaugeItems';
 import { cutName, findGauge, findSizePart, GaugeLookupError, sizePartValues } from '../maleGaugeComparison';
 import { nearestGaugeValue, sizePartTolerance } from '../nearestGaugeValue';
 
-// The nearest-value search lives beside the store, which loads the crash-report service.
-jest.mock('../../../platform/crashReports');
-
 const range = (lo: number, hi: number, step = 1) =>
   Array.from({ length: Math.round((hi - lo) / step) + 1 }, (_, i) => lo + i * step);
 
