@@ -1,8 +1,5 @@
 // The gauge table files the women's sizing reads: every file must serve every size the computation can
 // ask for, with every part it looks up, and stay consistent with the size charts.
-// Sizing reaches the store through CommonUtils; its crash reports stay out of the way in tests.
-jest.mock('../../../platform/crashReports');
-
 import fs from 'node:fs';
 import path from 'node:path';
 import { GaugeItems } from '../../../models/GaugeItems';

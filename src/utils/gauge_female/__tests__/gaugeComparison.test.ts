@@ -1,13 +1,27 @@
-// Sizing reaches the store through CommonUtils; its crash reports stay out of the way in tests.
-jest.mock('../../../platform/crashReports');
-
+// Bringing the women's garments onto their gauge tables, with the app's tables or a test's own; the
+// comparisons never reach the store, so the computation is given one that refuses to be used.
 import { GaugeItems } from '../../../models/GaugeItems';
 import { JsonFormatError } from '../../../base/json';
 import type { AssetBundle } from '../../../platform/assetBundle';
 import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
-import { GaugeFemaleHelper } from '../GaugeFemaleHelper';
+import type { SizingStore } from '../../sizingStore';
+import { FemaleSizing } from '../femaleSizing';
 import { GaugeComparisonError } from '../gaugeComparison';
 import { GAUGE_TABLE_PARTS } from '../__fixtures__/gaugeTableParts';
+
+const unused = (): never => {
+  throw new Error('the comparison reached the store');
+};
+const noStore: SizingStore = {
+  getAiResult: unused,
+  getTempHeight: unused,
+  getTempWeight: unused,
+  getTempGender: unused,
+  getTempAge: unused,
+  getTempPreference: unused,
+  saveFinalResult: unused,
+};
+const sizing = (assets: AssetBundle = assetBundle) => new FemaleSizing(assets, noStore);
 
 type PartJson = { name2: string; values: readonly (number | null)[] };
 type GaugeJson = { id?: number | null; size?: string | null; parts?: readonly PartJson[] | null };
@@ -59,7 +73,7 @@ const jacketParts = [
 
 function helperWith(path: string, gauges: readonly GaugeJson[]) {
   const assets = fakeAssets({ [path]: tableText(gauges) });
-  return { helper: new GaugeFemaleHelper(assets), assets };
+  return { helper: sizing(assets), assets };
 }
 
 function firstJacket(shoulderWidth: number | null) {
@@ -406,7 +420,7 @@ describe('nearest values and gauges', () => {
     const items = GaugeItems.fromJson(
       JSON.parse(tableText([{ size: '38', parts: [part('slit', 19, 17, 18)] }])),
     );
-    expect(new GaugeFemaleHelper()._getGaugeSizePartsValues(items.gauges[0]!, 'slit')).toEqual([19, 17, 18]);
+    expect(sizing()._getGaugeSizePartsValues(items.gauges[0]!, 'slit')).toEqual([19, 17, 18]);
   });
 });
 
@@ -418,7 +432,7 @@ describe('failures', () => {
     text: string,
     vest: { waistWidth: number | null; bodyLength: number | null },
   ) {
-    const helper = new GaugeFemaleHelper(fakeAssets({ [vestPath]: text }));
+    const helper = sizing(fakeAssets({ [vestPath]: text }));
     Object.assign(helper.vest, vest);
     const outcome = await helper._compareWithServerData(18, '38').then(
       () => null,
@@ -489,25 +503,19 @@ describe('failures', () => {
   });
 
   test('a size the chart does not have fails the guard', async () => {
-    const helper = new GaugeFemaleHelper(
-      fakeAssets({ [vestPath]: tableText([{ size: '52', parts: vestParts }]) }),
-    );
+    const helper = sizing(fakeAssets({ [vestPath]: tableText([{ size: '52', parts: vestParts }]) }));
     Object.assign(helper.vest, { waistWidth: 80, bodyLength: 49 });
     await expect(helper._compareWithServerData(18, '52')).rejects.toThrow(/no size 52/);
   });
 
   test('an item type without a table fails before anything is read', async () => {
     const assets = fakeAssets({});
-    await expect(new GaugeFemaleHelper(assets)._compareWithServerData(2, '38')).rejects.toThrow(
-      GaugeComparisonError,
-    );
+    await expect(sizing(assets)._compareWithServerData(2, '38')).rejects.toThrow(GaugeComparisonError);
     expect(assets.loaded).toEqual([]);
   });
 
   test('a missing asset fails', async () => {
-    await expect(new GaugeFemaleHelper(fakeAssets({}))._compareWithServerData(18, '38')).rejects.toThrow(
-      AssetNotFoundError,
-    );
+    await expect(sizing(fakeAssets({}))._compareWithServerData(18, '38')).rejects.toThrow(AssetNotFoundError);
     await expect(assetBundle.loadString('assets/json/item_type19.json')).rejects.toThrow(AssetNotFoundError);
   });
 });

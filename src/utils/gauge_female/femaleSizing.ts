@@ -1,0 +1,176 @@
+// The women's size computation: from the stored measurement to the stored final result. Each garment gets
+// its ease allowances and a size from its chart (garmentMeasures), then is brought onto the gauge of that
+// size in its gauge table asset (gaugeComparison). The coats are cut from the compared first jacket.
+// The store and the gauge table assets are handed in; the computation touches no platform service, and
+// GaugeFemaleHelper gives it the app's.
+import type { AiResult } from '../../models/AiResult';
+import type { BodyData } from '../../models/BodyData';
+import { Coat } from '../../models/Coat';
+import { FinalResult } from '../../models/FinalResult';
+import type { Gauge } from '../../models/GaugeItems';
+import { GaugeItems } from '../../models/GaugeItems';
+import { Jacket } from '../../models/Jacket';
+import { parseJsonMap } from '../../base/json';
+import { Pants } from '../../models/Pants';
+import { Shirt } from '../../models/Shirt';
+import { Skirt } from '../../models/Skirt';
+import { Vest } from '../../models/Vest';
+import type { AssetBundle } from '../../platform/assetBundle';
+import type { SizingStore } from '../sizingStore';
+import type { AnyComparison, GarmentKey, WomenGarments } from './comparisons';
+import { COMPARISONS, isWomenItemType, itemTypeOf } from './comparisons';
+import {
+  LARGEST_COAT_SIZE,
+  coat3Size,
+  coatMeasures,
+  jacket1Measures,
+  jacket2Measures,
+  jacketSize,
+  pants1Measures,
+  pants2Measures,
+  shirtMeasures,
+  skirtMeasures,
+  vestMeasures,
+} from './garmentMeasures';
+import { GaugeComparisonError, gaugeSizePartsValues } from './gaugeComparison';
+
+/**
+ * The garments sized from the body, each by its chart and the attribute it depends on. Their
+ * comparisons start in this order without waiting in between.
+ */
+const BODY_SIZED = {
+  jacket: (body, ai) => jacket1Measures(body, ai.height),
+  jacket2: (body, ai) => jacket2Measures(body, ai.height),
+  pants: (body, ai) => pants1Measures(body, ai.preference),
+  pants2: (body, ai) => pants2Measures(body, ai.preference),
+  shirt: (body, ai) => shirtMeasures(body, ai.height),
+  vest: (body, ai) => vestMeasures(body, ai.height),
+  skirt: (body, ai) => skirtMeasures(body, ai.height),
+} as const satisfies {
+  readonly [G in GarmentKey]?: (
+    body: BodyData,
+    ai: AiResult,
+  ) => Partial<WomenGarments[G]> & { readonly gaugeSizeName: string };
+};
+
+type BodySized = keyof typeof BODY_SIZED;
+
+const bodySized = Object.keys(BODY_SIZED) as BodySized[];
+
+/**
+ * Waits for every task to end and then fails with the first error that occurred, if any; a plain
+ * Promise.all would report while other garments are still being compared.
+ */
+async function allEnded(tasks: readonly Promise<void>[]): Promise<void> {
+  const failures: unknown[] = [];
+  await Promise.all(tasks.map((task) => task.catch((error: unknown) => void failures.push(error))));
+  if (failures.length > 0) throw failures[0];
+}
+
+export class FemaleSizing implements WomenGarments {
+  readonly jacket = new Jacket();
+  readonly jacket2 = new Jacket();
+  readonly pants = new Pants();
+  readonly pants2 = new Pants();
+  readonly shirt = new Shirt();
+  readonly vest = new Vest();
+  readonly skirt = new Skirt();
+  readonly coat = new Coat();
+  readonly coat2 = new Coat();
+  readonly coat3 = new Coat();
+
+  /** `assets` is where the gauge tables are read from: the app's bundle, or a test's own tables. */
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly store: SizingStore,
+  ) {}
+
+  /** Runs the whole computation; completes once the final result is stored, or fails storing nothing. */
+  async startGauge(): Promise<void> {
+    const aiResult = this.store.getAiResult();
+    if (aiResult === null) throw new Error('no stored measurement to size');
+    const bodyData = aiResult.bodyData;
+    if (bodyData === null) throw new Error('the stored measurement has no body data');
+
+    // They overlap while their gauge tables load.
+    await allEnded(bodySized.map((garment) => this._gaugeGarment(garment, aiResult, bodyData)));
+
+    if (jacketSize(this.jacket) <= LARGEST_COAT_SIZE) {
+      await this._gaugeCoat(aiResult);
+    } else {
+      // The coat charts end at 42: a larger jacket has no coat to offer.
+      for (const coat of [this.coat, this.coat2, this.coat3]) coat.outOfRange = true;
+    }
+
+    await this.store.saveFinalResult(this._finalResult(aiResult));
+  }
+
+  _finalResult(aiResult: AiResult): FinalResult {
+    const result = new FinalResult();
+    result.id = aiResult.id;
+    result.shirt = this.shirt;
+    result.jacket = this.jacket;
+    result.jacket2 = this.jacket2;
+    result.pants = this.pants;
+    result.pants2 = this.pants2;
+    result.vest = this.vest;
+    result.coat = this.coat;
+    result.coat2 = this.coat2;
+    result.coat3 = this.coat3;
+    result.skirt = this.skirt;
+    result.belt = null;
+    result.tie = null;
+    result.uploaded = false;
+    // Women's garments tell out of range each on their own.
+    result.outOfRange = false;
+    result.height = this.store.getTempHeight();
+    result.weight = this.store.getTempWeight();
+    result.gender = this.store.getTempGender();
+    result.age = this.store.getTempAge();
+    result.preference = this.store.getTempPreference();
+    return result;
+  }
+
+  /** Sizes one garment from the body, then brings it onto the gauge of that size. */
+  async _gaugeGarment(garment: BodySized, aiResult: AiResult, bodyData: BodyData): Promise<void> {
+    const measures = BODY_SIZED[garment](bodyData, aiResult);
+    Object.assign(this[garment], measures);
+    await this._compareWithServerData(itemTypeOf(garment), measures.gaugeSizeName);
+  }
+
+  /** The three coats from the compared first jacket; their comparisons run one after another. */
+  async _gaugeCoat(aiResult: AiResult): Promise<void> {
+    const { coat, coat2, coat3 } = coatMeasures(this.jacket, aiResult.height);
+    const size = jacketSize(this.jacket);
+    const sizeName = String(size);
+    Object.assign(this.coat, coat, { gaugeSizeName: sizeName });
+    Object.assign(this.coat2, coat2, { gaugeSizeName: sizeName });
+    Object.assign(this.coat3, coat3);
+    await this._compareWithServerData(itemTypeOf('coat'), sizeName);
+    await this._compareWithServerData(itemTypeOf('coat2'), sizeName);
+    this.coat3.gaugeSizeName = String(coat3Size(size));
+    await this._compareWithServerData(itemTypeOf('coat3'), this.coat3.gaugeSizeName);
+  }
+
+  /** Brings the record of `itemType` onto the gauge `gaugeSizeName` of its gauge table asset. */
+  async _compareWithServerData(itemType: number, gaugeSizeName: string): Promise<void> {
+    if (!isWomenItemType(itemType))
+      throw new GaugeComparisonError(`no women's gauge table for item type ${itemType}`);
+    const comparison: AnyComparison = COMPARISONS[itemType];
+    const text = await this.assets.loadString(comparison.path);
+    const items = GaugeItems.fromJson(parseJsonMap(text));
+    try {
+      comparison.compare(this, items, gaugeSizeName);
+    } catch (error) {
+      if (error instanceof GaugeComparisonError) {
+        throw new GaugeComparisonError(`${comparison.path}: ${error.message}`, { cause: error });
+      }
+      throw error;
+    }
+  }
+
+  /** The finished measures of the gauge's first part with the key `name2`, in table order. */
+  _getGaugeSizePartsValues(gauge: Gauge, name2: string): number[] {
+    return gaugeSizePartsValues(gauge, name2);
+  }
+}

@@ -1,0 +1,201 @@
+// The men's size computation: body dimensions → finished-garment measures with ease allowances → a gauge
+// number per garment from the built-in tables → each garment brought onto the allowed measures of that
+// gauge in the shop's gauge table → the final result in the store. One helper serves one computation.
+//
+// The formulas and tables are plain functions over plain data (maleEaseAllowances, maleGaugeChoice,
+// maleGaugeComparison, nearestGaugeValue); this class holds the garment records and is handed the store
+// and the source of the gauge tables. It touches no platform service: GaugeHelper gives it the app's.
+import { Belt } from '../../models/Belt';
+import type { BodyData } from '../../models/BodyData';
+import { Coat } from '../../models/Coat';
+import { FinalResult } from '../../models/FinalResult';
+import { GaugeItems } from '../../models/GaugeItems';
+import type { SizePart } from '../../models/GaugeItems';
+import type { ItemType } from '../../models/ItemType';
+import { Jacket } from '../../models/Jacket';
+import { Pants } from '../../models/Pants';
+import { Shirt } from '../../models/Shirt';
+import { Tie } from '../../models/Tie';
+import { Vest } from '../../models/Vest';
+import { debugLog } from '../../base/debugLog';
+import type { SizingStore } from '../sizingStore';
+import { adjustMaleBody } from './maleEaseAllowances';
+import type { ChestGaugeRow, PantsGaugeRow } from './maleGaugeTables';
+import {
+  getCoatGaugeType,
+  getJacketGaugeType,
+  getNumbers,
+  getPantsGaugeType,
+  getVestGaugeType,
+  toCalculateBodyLength,
+} from './maleGaugeChoice';
+import {
+  cutName,
+  findGauge,
+  GaugeLookupError,
+  maleGarmentGaugeOf,
+  maleGarmentGauges,
+  maleGarments,
+  sizePartValues,
+} from './maleGaugeComparison';
+import type { MaleGarment, MaleGarmentRecords } from './maleGaugeComparison';
+import { nearestGaugeValue, sizePartTolerance } from './nearestGaugeValue';
+import type { NearestGaugeValue } from './nearestGaugeValue';
+
+/**
+ * The shop's gauge table of a men's item type as decoded JSON, or undefined when there is no answer
+ * (then the garment keeps its computed measures).
+ */
+export type GaugeTableSource = (itemType: number) => Promise<unknown>;
+
+/** A computed measure the next step needs; it is always set by the body adjustment before it is read. */
+function computed(value: number | null, what: string): number {
+  if (value === null) throw new GaugeLookupError(`${what} has not been computed`);
+  return value;
+}
+
+export class MaleSizing implements MaleGarmentRecords {
+  readonly shirt = new Shirt();
+  readonly jacket = new Jacket();
+  readonly pants = new Pants();
+  readonly vest = new Vest();
+  readonly coat = new Coat();
+  readonly belt = new Belt();
+  readonly tie = new Tie();
+  /** Some garment fell outside its gauge; only ever set to true. */
+  outOfRange = false;
+
+  constructor(
+    private readonly gaugeTables: GaugeTableSource,
+    private readonly store: SizingStore,
+  ) {}
+
+  /**
+   * Runs the whole computation and stores the final result. Fails when there is no stored measurement with
+   * body data, when a body dimension is missing, or when a gauge answer does not hold what the comparison
+   * needs; then nothing is stored and the previous final result stays.
+   */
+  async startGauge(): Promise<void> {
+    const aiResult = this.store.getAiResult();
+    if (aiResult === null) throw new Error('no stored measurement result');
+    const body = aiResult.bodyData;
+    if (body === null) throw new Error('the stored measurement result has no body data');
+    this._adjustBodyData(body);
+
+    const height = this.store.getTempHeight();
+    const numbers = this.getNumbers(height);
+    const jacketRow = this.getJacketGaugeType(
+      numbers,
+      computed(this.jacket.chestCircumference, 'jacket chest'),
+    );
+    const pantsRow = this.getPantsGaugeType(computed(body.hip, 'body hip'));
+    const vestRow = this.getVestGaugeType(numbers, computed(this.vest.chestCircumference, 'vest chest'));
+    const coatChest = Math.trunc(computed(this.coat.chestCircumference, 'coat chest'));
+
+    const gaugeNumbers: Readonly<Record<MaleGarment, number>> = {
+      shirt: Math.trunc(computed(this.shirt.neck, 'shirt neck')),
+      jacket: jacketRow.number,
+      pants: pantsRow.number,
+      vest: vestRow.number,
+      coat: this.getCoatGaugeType(coatChest),
+      belt: 0,
+      tie: 0,
+    };
+    // All seven requests are under way together; every input they need was computed above, so the
+    // order the answers come back in does not matter.
+    const comparisons = Object.values(maleGarmentGauges).map((garment) =>
+      this._compareWithServerData(garment.itemType, gaugeNumbers[garment.garment]),
+    );
+    // Every comparison ends before a failure is reported, so none is still writing to its record when
+    // the computation has already given up.
+    const outcomes = await Promise.allSettled(comparisons);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+
+    for (const garment of maleGarments) this[garment].formatValues();
+
+    const result = new FinalResult();
+    result.id = aiResult.id;
+    result.shirt = this.shirt;
+    result.jacket = this.jacket;
+    result.pants = this.pants;
+    result.vest = this.vest;
+    result.coat = this.coat;
+    result.belt = this.belt;
+    result.tie = this.tie;
+    result.uploaded = false;
+    result.outOfRange = this.outOfRange;
+    result.height = height;
+    result.weight = this.store.getTempWeight();
+    result.gender = this.store.getTempGender();
+    result.age = this.store.getTempAge();
+    result.preference = this.store.getTempPreference();
+    await this.store.saveFinalResult(result);
+  }
+
+  toCalculateBodyLength(height: number): number {
+    return toCalculateBodyLength(height);
+  }
+
+  getNumbers(height: number): number[] {
+    return getNumbers(height);
+  }
+
+  getJacketGaugeType(numbers: readonly number[], chest: number): ChestGaugeRow {
+    return getJacketGaugeType(numbers, chest);
+  }
+
+  getVestGaugeType(numbers: readonly number[], chest: number): ChestGaugeRow {
+    return getVestGaugeType(numbers, chest);
+  }
+
+  getPantsGaugeType(hip: number): PantsGaugeRow {
+    return getPantsGaugeType(hip);
+  }
+
+  getCoatGaugeType(chest: number): number {
+    return getCoatGaugeType(chest);
+  }
+
+  /** Fills the seven records from the body dimensions and the stored height, age and preference. */
+  _adjustBodyData(body: BodyData): void {
+    const measures = adjustMaleBody(body, {
+      height: this.store.getTempHeight(),
+      age: this.store.getTempAge(),
+      preference: this.store.getTempPreference(),
+    });
+    for (const garment of maleGarments) Object.assign(this[garment], measures[garment]);
+  }
+
+  /**
+   * Brings the garment of a men's item type onto the gauge with this number in the shop's gauge table.
+   * Without an answer the garment keeps its computed values; an answer that lacks what the lookup needs
+   * fails the comparison.
+   */
+  async _compareWithServerData(itemType: number, gaugeNumber: number): Promise<void> {
+    const garment = maleGarmentGaugeOf(itemType);
+    if (garment === null) throw new GaugeLookupError(`item type ${itemType} is not a men's garment`);
+    const answer = await this.gaugeTables(itemType);
+    if (answer === undefined) return;
+
+    const items = GaugeItems.fromJson(answer);
+    const cut = garment.matchesCut ? cutName(this.store.getTempPreference()) : null;
+    garment.compare(this, findGauge(items, String(gaugeNumber), cut), (value, part) =>
+      this._getNearestValue(garment.kind, value, part),
+    );
+  }
+
+  /**
+   * The allowed measure of a size part nearest to a computed one. A measure too far outside the part's
+   * range stays as computed and marks the whole result as out of range (the comparison marks its
+   * garment).
+   */
+  _getNearestValue(type: ItemType, value: number, part: SizePart): NearestGaugeValue {
+    const nearest = nearestGaugeValue(value, sizePartValues(part), sizePartTolerance(part.id));
+    if (nearest.outOfRange) {
+      this.outOfRange = true;
+      debugLog('GaugeHelper', `${type}: ${part.name} 超出范围, value:${value}`);
+    }
+    return nearest;
+  }
+}
