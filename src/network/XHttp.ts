@@ -2,6 +2,7 @@
 // back the answer body, the body of an error answer, or nothing: it never throws toward the screens, which
 // decide what to tell the customer from what they get.
 import { Platform } from 'react-native';
+import { URL } from 'whatwg-url-minimum';
 import { openCookieJar } from '../platform/cookieJar';
 import { settings } from '../values/settings';
 import { CustomInterceptors } from './CustomInterceptors';
@@ -10,7 +11,6 @@ import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
 import type { FormFields } from './encodeMultipartBody';
 import type { CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
 import { HttpOptionType } from './HttpOptionType';
-import { resolveAddress } from './resolveAddress';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
@@ -23,6 +23,7 @@ export { HttpOptionType } from './HttpOptionType';
 
 const MAX_REDIRECTS = 5;
 const ORDERED_SIZES_PATH = '/api/sp/orders/ordered_sizes';
+const API_KEY_HEADER = 'X-API-KEY';
 
 type Preset = { headers: Readonly<Record<string, string>>; decode: 'json' | 'text' };
 
@@ -54,12 +55,12 @@ function apiKey(): string {
 }
 
 function _defaultOptions(): Preset {
-  defaultOptions ??= { headers: { 'X-API-KEY': apiKey() }, decode: 'json' };
+  defaultOptions ??= { headers: { [API_KEY_HEADER]: apiKey() }, decode: 'json' };
   return defaultOptions;
 }
 
 function _plainOptions(): Preset {
-  plainOptions ??= { headers: { 'X-API-KEY': apiKey() }, decode: 'text' };
+  plainOptions ??= { headers: { [API_KEY_HEADER]: apiKey() }, decode: 'text' };
   return plainOptions;
 }
 
@@ -67,18 +68,29 @@ function presetFor(type: HttpOptionType): Preset {
   return type === HttpOptionType.Plain ? _plainOptions() : _defaultOptions();
 }
 
-// The browser follows redirects itself and hides them from scripts; elsewhere the client follows them, so that
-// it can count them and the jar sees the cookies of every hop.
+// The browser follows redirects itself and does not tell scripts where they lead; elsewhere the client follows
+// them, so that it can count them, the jar sees the cookies of every hop, and no secret follows a hop
+// elsewhere. In the browser a request with a body is not let through a redirect at all, since where the body
+// would go cannot be known (the API key of the web build is public in its bundle; a password is not).
 const followsRedirectsItself = () => Platform.OS !== 'web';
 
 const isRedirect = (status: number) =>
   status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+
+// GET is the one idempotent method the app sends: sending it twice changes nothing at the services.
+const isIdempotent = (method: string) => method === 'GET';
 
 function isJsonContentType(value: string | null): boolean {
   if (!value) return false;
   const [mediaType = ''] = value.split(';');
   const type = mediaType.trim().toLowerCase();
   return type === 'application/json' || type.endsWith('+json');
+}
+
+// fetch rejects with a TypeError when the connection fails; an abort or a bad request is another error.
+// (The check goes by name: the error may come from another realm's TypeError.)
+function isConnectionFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError';
 }
 
 function isMap(value: JsonValue | undefined): value is JsonMap {
@@ -113,7 +125,7 @@ async function fetchOnce(
     headers: sent,
     body: body as BodyInit | undefined,
     credentials: jar?.credentials ?? 'omit',
-    redirect: followsRedirectsItself() ? 'manual' : 'follow',
+    redirect: followsRedirectsItself() || body !== undefined ? 'manual' : 'follow',
   });
   if (jar) {
     try {
@@ -142,10 +154,30 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
 
     let method: string = req.method;
     let body = req.body;
+    const origin = new URL(url).origin;
+    let retried = false;
     for (let redirects = 0; ; redirects++) {
       status = undefined;
-      const res = await fetchOnce(url, method, headers, body);
+      let res: Response;
+      try {
+        res = await fetchOnce(url, method, headers, body);
+      } catch (e) {
+        // A connection that failed before any byte of the answer (a kept-alive connection the server had
+        // closed, say): an idempotent request is sent once more, as browsers do. Anything else is no answer.
+        if (retried || !isIdempotent(method) || !isConnectionFailure(e)) throw e;
+        retried = true;
+        res = await fetchOnce(url, method, headers, body);
+      }
       status = res.status;
+      // the browser, told not to follow a redirect of a request with a body, hands back an empty stand-in
+      if (
+        !followsRedirectsItself() &&
+        body !== undefined &&
+        (res.type === 'opaqueredirect' || isRedirect(res.status))
+      ) {
+        interceptor?.onError({ url });
+        return { kind: 'none' };
+      }
       const location =
         followsRedirectsItself() && isRedirect(res.status) ? res.headers.get('location') : null;
       if (location === null) {
@@ -160,22 +192,34 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
           }
         }
         if (res.status >= 200 && res.status <= 299)
-          interceptor?.onResponse({ status: res.status, url, body: decoded });
-        else interceptor?.onError({ status: res.status, url, body: decoded });
+          interceptor?.onResponse({ status: res.status, url, body: decoded, size: text.length });
+        else interceptor?.onError({ status: res.status, url, body: decoded, size: text.length });
         return { kind: 'answer', body: decoded };
       }
       await res.arrayBuffer().catch(() => undefined);
-      if (redirects >= MAX_REDIRECTS) {
+      const next = redirects < MAX_REDIRECTS ? new URL(location, url) : undefined;
+      // Past the fifth hop, or to anything but a web address (data:, file:, javascript:): nothing, as a
+      // browser gives.
+      if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
         interceptor?.onError({ status: res.status, url });
         return { kind: 'none' };
       }
-      url = resolveAddress(location, url);
       // the same method changes as fetch makes: 303 turns into GET, and so do 301/302 after a POST
       if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
         method = 'GET';
         body = undefined;
         delete headers['Content-Type'];
       }
+      // Once a hop leaves the request's own origin, the API key stays behind for the rest of the way, and a
+      // body (a login form with its password, a measurement) is not sent there at all.
+      if (next.origin !== origin) {
+        delete headers[API_KEY_HEADER];
+        if (body !== undefined) {
+          interceptor?.onError({ status: res.status, url });
+          return { kind: 'none' };
+        }
+      }
+      url = next.href;
     }
   } catch {
     interceptor?.onError({ status, url });

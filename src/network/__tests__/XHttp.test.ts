@@ -20,7 +20,13 @@ let services: TestServices;
 let odd: http.Server;
 let oddUrl: string;
 let closedUrl: string;
+let elsewhere: http.Server;
+let elsewhereUrl: string;
 const folders: string[] = [];
+// what the server at another origin received
+const received: { method?: string; path?: string; apiKey: string | null; body: string }[] = [];
+// how often each path of the odd server was asked for
+const hits = new Map<string, number>();
 
 function tempFolder(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-docs-'));
@@ -31,6 +37,19 @@ function tempFolder(): string {
 // Answers the shop and the measurement service never give, and redirect chains.
 function oddServer(req: http.IncomingMessage, res: http.ServerResponse) {
   const url = new URL(req.url ?? '/', 'http://x');
+  const hit = (hits.get(url.pathname) ?? 0) + 1;
+  hits.set(url.pathname, hit);
+  const to = url.searchParams.get('to');
+  if (url.pathname === '/redirect' && to)
+    return res.writeHead(Number(url.searchParams.get('code')), { Location: to }).end();
+  // the connection ends before any byte of the answer, as a kept-alive one the server had closed
+  if (url.pathname === '/drop-first' && hit === 1) return req.socket.destroy();
+  if (url.pathname === '/drop-always') return req.socket.destroy();
+  if (url.pathname === '/drop-midway') {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"partial":');
+    return setTimeout(() => req.socket.destroy(), 20);
+  }
   const hop = /^\/hop\/(\d+)$/.exec(url.pathname);
   if (hop) {
     const n = Number(hop[1]);
@@ -42,6 +61,14 @@ function oddServer(req: http.IncomingMessage, res: http.ServerResponse) {
       return res
         .writeHead(500, { 'Content-Type': 'text/html' })
         .end('<html><body>Internal Server Error</body></html>');
+    case '/drop-first':
+      return res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"second":true}');
+    case '/huge':
+      return res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ result: 'success', filler: 'x'.repeat(3_000_000), password: 'pw-late' }));
+    case '/huge-text':
+      return res.writeHead(200, { 'Content-Type': 'text/plain' }).end('y'.repeat(2_000_000));
     case '/array':
       return res.writeHead(200, { 'Content-Type': 'application/json' }).end('[1,2]');
     case '/broken-json':
@@ -79,8 +106,29 @@ const listen = (server: http.Server) =>
     ),
   );
 
+// Another origin: records what reaches it; "/back" sends the client back to the odd server.
+function elsewhereServer(req: http.IncomingMessage, res: http.ServerResponse) {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    const apiKey = (req.headers['x-api-key'] as string | undefined) ?? null;
+    received.push({
+      method: req.method,
+      path: req.url,
+      apiKey,
+      body: Buffer.concat(chunks).toString('utf8'),
+    });
+    if (req.url === '/back') return res.writeHead(302, { Location: `${oddUrl}/echo` }).end();
+    res
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ elsewhere: true, apiKey }));
+  });
+}
+
 beforeAll(async () => {
   services = await startTestServices({ shop: { warn: () => {} } });
+  elsewhere = http.createServer(elsewhereServer);
+  elsewhereUrl = await listen(elsewhere);
   settings.shopBaseUrl = services.shop.url;
   odd = http.createServer(oddServer);
   oddUrl = await listen(odd);
@@ -93,6 +141,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await services.close();
   await new Promise((r) => odd.close(r));
+  await new Promise((r) => elsewhere.close(r));
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -309,6 +358,73 @@ describe('redirects and headers', () => {
     });
     expect((await XHttp.get(`${oddUrl}/cookie-hop`))!.cookie).toContain('hop=1');
   });
+
+  const redirect = (code: number, to: string) =>
+    `${oddUrl}/redirect?code=${code}&to=${encodeURIComponent(to)}`;
+  const login = { email: account.email, password: 'secret-pass' };
+
+  test('a hop to another origin goes without the API key, for the rest of the way', async () => {
+    received.length = 0;
+    const protocolRelative = elsewhereUrl.replace(/^http:/, '');
+    expect(await XHttp.get(redirect(302, `${elsewhereUrl}/a`))).toEqual({ elsewhere: true, apiKey: null });
+    expect(await XHttp.get(redirect(301, `${protocolRelative}/b`))).toEqual({
+      elsewhere: true,
+      apiKey: null,
+    });
+    // a POST that a 302 or 303 turns into a GET arrives there without its body
+    expect(await XHttp.postFormData(redirect(302, `${elsewhereUrl}/c`), login)).toEqual({
+      elsewhere: true,
+      apiKey: null,
+    });
+    // and back at the request's own origin, the key stays behind all the same
+    expect(await XHttp.get(redirect(307, `${elsewhereUrl}/back`))).toMatchObject({
+      method: 'GET',
+      apiKey: null,
+    });
+    expect(received).toEqual([
+      { method: 'GET', path: '/a', apiKey: null, body: '' },
+      { method: 'GET', path: '/b', apiKey: null, body: '' },
+      { method: 'GET', path: '/c', apiKey: null, body: '' },
+      { method: 'GET', path: '/back', apiKey: null, body: '' },
+    ]);
+  });
+
+  test('a hop that keeps the body is not followed to another origin: nothing, and nothing arrives there', async () => {
+    received.length = 0;
+    for (const code of [307, 308]) {
+      expect(await XHttp.postFormData(redirect(code, `${elsewhereUrl}/login`), login)).toBeUndefined();
+      expect(
+        await XHttp.postFormData(redirect(code, `${elsewhereUrl}/m`), login, HttpOptionType.Plain),
+      ).toBeUndefined();
+    }
+    expect(received).toEqual([]);
+  });
+
+  test.each(['data:application/json,{"result":"success"}', 'file:///etc/passwd', 'javascript:1'])(
+    'a redirect to %s gives nothing',
+    async (to) => {
+      expect(await XHttp.get(redirect(302, to))).toBeUndefined();
+      expect(await XHttp.postFormData(redirect(302, to), {}, HttpOptionType.Plain)).toBeUndefined();
+    },
+  );
+});
+
+describe('a dropped connection', () => {
+  test('a GET whose connection fails before any byte of the answer is sent once more', async () => {
+    hits.clear();
+    expect(await XHttp.get(`${oddUrl}/drop-first`)).toEqual({ second: true });
+    expect(hits.get('/drop-first')).toBe(2);
+  });
+
+  test.each([
+    ['a GET that fails again gives nothing after two tries', () => XHttp.get(`${oddUrl}/drop-always`), 2],
+    ['a POST is never sent twice', () => XHttp.postFormData(`${oddUrl}/drop-always`, { a: 1 }), 1],
+    ['an answer broken off midway is not asked for again', () => XHttp.get(`${oddUrl}/drop-midway`), 1],
+  ])('%s', async (_name, run, tries) => {
+    hits.clear();
+    expect(await run()).toBeUndefined();
+    expect([...hits.values()]).toEqual([tries]);
+  });
 });
 
 describe('the debug log', () => {
@@ -342,5 +458,36 @@ describe('the debug log', () => {
     );
     expect(lines[6]).toContain('body:{"measurement_id":"1","password":"***","nested":{"Password":"***"}}');
     expect(lines[lines.length - 1]).toBe(`XHttp|<--  ${closedUrl}/x\nbody:`);
+  });
+
+  test('a password in the address itself is masked on every line', async () => {
+    (debugLog as jest.Mock).mockClear();
+    const port = new URL(oddUrl).port;
+    await XHttp.get(`http://hanako:pw-in-address@127.0.0.1:${port}/echo`);
+    const lines = logged();
+    expect(lines).toHaveLength(2);
+    for (const line of lines) {
+      expect(line).not.toContain('pw-in-address');
+      expect(line).toContain(`http://hanako:***@127.0.0.1:${port}/echo`);
+    }
+  });
+
+  test('a huge answer is handed back whole but logged cut, with its full size', async () => {
+    (debugLog as jest.Mock).mockClear();
+    const answer = await XHttp.get(`${oddUrl}/huge`);
+    expect((answer!.filler as string).length).toBe(3_000_000);
+    const text = await XHttp.postFormData(`${oddUrl}/huge-text`, {}, HttpOptionType.Plain);
+    expect(text).toHaveLength(2_000_000);
+    const [, jsonLine, , textLine] = logged();
+    const jsonSize = JSON.stringify(answer).length;
+    expect(jsonLine).toMatch(
+      new RegExp(
+        `^XHttp\\|<-- 200 \\S+/huge\\nbody:\\{"result":"success","filler":"x{1970,}… \\(cut: ${jsonSize} characters in all\\)$`,
+      ),
+    );
+    expect(jsonLine.length).toBeLessThan(2200);
+    expect(textLine).toMatch(
+      /^XHttp\|<-- 200 \S+\/huge-text\nbody:"y{1999}… \(cut: 2000000 characters in all\)$/,
+    );
   });
 });

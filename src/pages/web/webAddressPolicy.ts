@@ -2,6 +2,11 @@
 // over https (plain http only for the local doubles on the loopback address, in development builds or when
 // the brand's hosts are themselves loopback); other web addresses, mail and phone links and the shop app's
 // own links go to the system; script, file and data addresses go nowhere.
+//
+// Addresses are read by the WHATWG URL standard, the rules the web view itself follows, with one reader on
+// every platform (the one Expo's runtime also installs as the phones' URL), so that what is decided here is
+// what the view loads: a host, port or user part that the view would read otherwise could disguise a page.
+import { URL } from 'whatwg-url-minimum';
 import { brandHosts } from '../../values/settings';
 
 /** "load": show it in the app; "external": hand it to the system (browser, mail, the shop app); "block". */

@@ -253,3 +253,17 @@ describe('an unreadable stored record', () => {
     expect(SPUtils.getFinalResult()?.toString()).toBe(sampleFinalResult().toString());
   });
 });
+
+test.each([
+  ['the keys cannot be listed', () => jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('io'))],
+  ['the values cannot be read', () => jest.mocked(AsyncStorage.multiGet).mockRejectedValueOnce(new Error('io'))],
+])('a store that fails to load (%s) starts empty, is reported, and still takes writes', async (_, fail) => {
+  await SPUtils.saveGenderIndex(1);
+  fail();
+  await expect(SPUtils.init()).resolves.toBeUndefined();
+  expect(recordError).toHaveBeenCalledWith(expect.any(Error), 'SPUtils.init');
+  expect([SPUtils.getGenderIndex(), SPUtils.getTempAge(), SPUtils.getFinalResult()]).toEqual([null, -1, null]);
+  await expect(SPUtils.saveHeightIndex(4)).resolves.toBe(true);
+  expect(SPUtils.getHeightIndex()).toBe(4);
+  expect(await raw('param_height_index')).toBe('4');
+}); // prettier-ignore
