@@ -83,6 +83,7 @@ const refuse = (status: number, result: string, message: string) =>
   new HttpError(status, { result, error_message: message });
 const badRequest = (message: string) => refuse(400, 'badRequest', message);
 const tooLarge = refuse(413, 'tooLarge', 'the request body is too large');
+const timedOut = refuse(408, 'timeout', 'the request body did not arrive in time');
 
 const RESULT_WORD = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
@@ -166,7 +167,7 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
   async function upload(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (mediaType(req) !== 'multipart/form-data')
       throw refuse(415, 'unsupportedMediaType', 'a multipart/form-data body is expected');
-    const body = await readBody(req, UPLOAD_LIMIT, tooLarge);
+    const body = await readBody(req, { limit: UPLOAD_LIMIT, tooLarge, timedOut });
     let form: ParsedForm;
     try {
       form = await parseMultipart(body, String(req.headers['content-type']));
@@ -224,7 +225,7 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
     if (req.method !== 'POST') throw refuse(405, 'methodNotAllowed', 'use GET, POST or DELETE');
     if (mediaType(req) !== 'application/json')
       throw refuse(415, 'unsupportedMediaType', 'a JSON body is expected');
-    const text = (await readBody(req, 4 * KIB, tooLarge)).toString('utf8');
+    const text = (await readBody(req, { limit: 4 * KIB, tooLarge, timedOut })).toString('utf8');
     let doc: unknown;
     try {
       doc = JSON.parse(text);

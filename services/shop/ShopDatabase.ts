@@ -1,6 +1,7 @@
 // The shop double's SQLite database: customers, login sessions, the mails it would have sent, uploaded
 // measurements and ordered sizes. All statements are prepared with bound parameters.
 import Database from 'better-sqlite3';
+import { emailKey } from './shopRequests';
 
 export type NewCustomer = {
   email: string;
@@ -66,7 +67,8 @@ export type TableCounts = {
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL,
+  email_key TEXT,
   lastname TEXT NOT NULL,
   firstname TEXT NOT NULL,
   lastname_kana TEXT NOT NULL,
@@ -111,17 +113,41 @@ CREATE TABLE IF NOT EXISTS ordered_sizes (
 
 export type ShopDatabase = ReturnType<typeof openShopDatabase>;
 
+// Addresses are compared by their key (emailKey). A database of an earlier version of the double has
+// none: each customer gets the key of its address, and one whose key an earlier customer already has (the
+// same address written differently) keeps none, so that it can no longer be reached by that address.
+function addEmailKeys(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(customers)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email_key'))
+    db.exec('ALTER TABLE customers ADD COLUMN email_key TEXT');
+  const missing = db.prepare('SELECT id, email FROM customers WHERE email_key IS NULL ORDER BY id').all() as {
+    id: number;
+    email: string;
+  }[];
+  const taken = db.prepare('SELECT 1 FROM customers WHERE email_key = ?');
+  const setKey = db.prepare('UPDATE customers SET email_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of missing) {
+      const key = emailKey(row.email);
+      if (!taken.get(key)) setKey.run(key, row.id);
+    }
+  })();
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS customers_email_key ON customers (email_key)');
+}
+
 export function openShopDatabase(file: string) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addEmailKeys(db);
 
   const insertCustomer = db.prepare(
-    `INSERT INTO customers (email, lastname, firstname, lastname_kana, firstname_kana, app_type, password_hash)
-     VALUES (@email, @lastname, @firstname, @lastnameKana, @firstnameKana, @appType, @passwordHash)`,
+    `INSERT INTO customers (email, email_key, lastname, firstname, lastname_kana, firstname_kana, app_type, password_hash)
+     VALUES (@email, @emailKey, @lastname, @firstname, @lastnameKana, @firstnameKana, @appType, @passwordHash)`,
   );
-  const customerByEmail = db.prepare('SELECT id, email, password_hash FROM customers WHERE email = ?');
+  const byEmailKey = db.prepare('SELECT id, email, password_hash FROM customers WHERE email_key = ?');
+  const customerByEmail = { get: (email: string) => byEmailKey.get(emailKey(email)) };
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
   );
@@ -160,7 +186,7 @@ export function openShopDatabase(file: string) {
     createCustomer(c: NewCustomer): number | undefined {
       const create = db.transaction((row: NewCustomer) => {
         if (customerByEmail.get(row.email)) return undefined;
-        const id = Number(insertCustomer.run(row).lastInsertRowid);
+        const id = Number(insertCustomer.run({ ...row, emailKey: emailKey(row.email) }).lastInsertRowid);
         insertMail.run(id, row.email, 'signup_confirmation' satisfies MailKind);
         return id;
       });

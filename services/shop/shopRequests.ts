@@ -16,6 +16,7 @@ export const ErrorCode = {
   unsupportedMediaType: 1008,
   methodNotAllowed: 1009,
   serverError: 1010,
+  timeout: 1011,
 } as const;
 
 export function failure(status: number, code: number, message: string, field?: string): HttpError {
@@ -57,6 +58,13 @@ function single(form: ParsedForm, field: string): FormPart | undefined {
   return all[0];
 }
 
+/** Length in characters (code points), not UTF-16 units: "𠮷" is one character, as a customer counts. */
+export const characters = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 export function textField(form: ParsedForm, field: string, max: number): string {
@@ -64,7 +72,7 @@ export function textField(form: ParsedForm, field: string, max: number): string 
   if (v === undefined || (typeof v === 'string' && v.trim() === ''))
     throw invalid(field, `${label(field)}を入力してください。`);
   if (typeof v !== 'string') throw invalid(field, `${label(field)}は文字で送ってください。`);
-  if (v.length > max) throw invalid(field, `${label(field)}は${max}文字以内で入力してください。`);
+  if (characters(v) > max) throw invalid(field, `${label(field)}は${max}文字以内で入力してください。`);
   if (CONTROL.test(v)) throw invalid(field, `${label(field)}に使えない文字が含まれています。`);
   return v;
 }
@@ -92,11 +100,60 @@ export function passwordField(form: ParsedForm): string {
   const v = single(form, 'password');
   if (v === undefined || v === '') throw invalid('password', 'パスワードを入力してください。');
   if (typeof v !== 'string') throw invalid('password', 'パスワードは文字で送ってください。');
-  if (v.length < PASSWORD_MIN)
+  if (characters(v) < PASSWORD_MIN)
     throw invalid('password', `パスワードは${PASSWORD_MIN}文字以上で入力してください。`);
-  if (v.length > PASSWORD_MAX)
+  if (characters(v) > PASSWORD_MAX)
     throw invalid('password', `パスワードは${PASSWORD_MAX}文字以内で入力してください。`);
   return v;
+}
+
+/** The password of a login: one, not empty; whether it is right is the account's to say. */
+export function loginPasswordField(form: ParsedForm): string {
+  const v = single(form, 'password');
+  if (v === undefined || v === '') throw invalid('password', 'パスワードを入力してください。');
+  if (typeof v !== 'string') throw invalid('password', 'パスワードは文字で送ってください。');
+  return v;
+}
+
+/**
+ * The key by which e-mail addresses are compared: Unicode NFC, then case folded (upper case, then lower case,
+ * so that "É", "é" and "e" with a combining accent are one address, and so are "ß" and "ss").
+ */
+export function emailKey(email: string): string {
+  return email.normalize('NFC').toUpperCase().toLowerCase().normalize('NFC');
+}
+
+/** The first key found twice in one object of a JSON text (which must already have been read as JSON). */
+export function duplicateKey(text: string): string | undefined {
+  const objects: (Set<string> | null)[] = []; // null for an array
+  let keyNext = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const keys = objects[objects.length - 1];
+      if (keys && keyNext) {
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        if (keys.has(key)) return key;
+        keys.add(key);
+        keyNext = false;
+      }
+      i = end;
+    } else if (c === '{') {
+      objects.push(new Set());
+      keyNext = true;
+    } else if (c === '[') {
+      objects.push(null);
+      keyNext = false;
+    } else if (c === '}' || c === ']') {
+      objects.pop();
+      keyNext = false;
+    } else if (c === ',') {
+      keyNext = objects[objects.length - 1] instanceof Set;
+    }
+  }
+  return undefined;
 }
 
 export async function jpegField(form: ParsedForm, field: string, maxBytes: number): Promise<Buffer> {

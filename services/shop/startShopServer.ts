@@ -28,6 +28,7 @@ import type { ShopScenarioControl } from './shopScenario';
 import type { ShopDatabase } from './ShopDatabase';
 import {
   bodyDataField,
+  duplicateKey,
   emailField,
   ErrorCode,
   failure,
@@ -35,6 +36,7 @@ import {
   jpegField,
   MEASUREMENT_ID,
   orderedSizeBody,
+  loginPasswordField,
   passwordField,
   textField,
 } from './shopRequests';
@@ -66,6 +68,8 @@ export type ShopServerOptions = {
   log?: RouteLog;
   /** Warnings and unexpected errors; stderr by default. */
   warn?: (line: string) => void;
+  /** Milliseconds a request may take to send its body; 408 after that (BODY_TIMEOUT_MS by default). */
+  bodyTimeoutMs?: number;
 };
 
 export type ShopServer = RunningServer & {
@@ -78,6 +82,7 @@ export type ShopServer = RunningServer & {
 type Session = { customerId: number; tokenHash: string };
 
 const tooLarge = failure(413, ErrorCode.tooLarge, '送信データが大きすぎます。');
+const timedOut = failure(408, ErrorCode.timeout, '送信に時間がかかりすぎました。もう一度お試しください。');
 const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,11 +94,13 @@ function cookieValue(req: http.IncomingMessage, name: string): string | undefine
   return undefined;
 }
 
-async function readForm(req: http.IncomingMessage, limit: number): Promise<ParsedForm> {
+type BodyReading = { limit: number; timeoutMs: number | undefined };
+
+async function readForm(req: http.IncomingMessage, { limit, timeoutMs }: BodyReading): Promise<ParsedForm> {
   if (mediaType(req) !== 'multipart/form-data') {
     throw failure(415, ErrorCode.unsupportedMediaType, '送信データは multipart/form-data で送ってください。');
   }
-  const body = await readBody(req, limit, tooLarge);
+  const body = await readBody(req, { limit, tooLarge, timeoutMs, timedOut });
   try {
     return await parseMultipart(body, String(req.headers['content-type']));
   } catch {
@@ -101,16 +108,22 @@ async function readForm(req: http.IncomingMessage, limit: number): Promise<Parse
   }
 }
 
-async function readJson(req: http.IncomingMessage, limit: number): Promise<unknown> {
+async function readJson(req: http.IncomingMessage, { limit, timeoutMs }: BodyReading): Promise<unknown> {
   if (mediaType(req) !== 'application/json') {
     throw failure(415, ErrorCode.unsupportedMediaType, '送信データは application/json で送ってください。');
   }
-  const body = await readBody(req, limit, tooLarge);
+  const body = await readBody(req, { limit, tooLarge, timeoutMs, timedOut });
+  let doc: unknown;
+  const text = body.toString('utf8');
   try {
-    return JSON.parse(body.toString('utf8'));
+    doc = JSON.parse(text);
   } catch {
     throw failure(400, ErrorCode.invalidRequest, '送信データがJSONではありません。');
   }
+  const twice = duplicateKey(text);
+  if (twice !== undefined)
+    throw failure(400, ErrorCode.invalidRequest, `送信データの項目 ${twice} が重複しています。`, twice);
+  return doc;
 }
 
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
@@ -130,6 +143,8 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     const customerId = db.sessionCustomer(tokenHash);
     return customerId === undefined ? undefined : { customerId, tokenHash };
   }
+
+  const within = (limit: number): BodyReading => ({ limit, timeoutMs: options.bodyTimeoutMs });
 
   const scenario = createShopScenario();
 
@@ -201,7 +216,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
       return sendJson(res, 200, { pending: scenario.pending() });
     }
     if (req.method !== 'POST') throw failure(405, ErrorCode.methodNotAllowed, 'use GET, POST or DELETE');
-    scenario.add(checkScenarioPost(await readJson(req, 4 * KIB)));
+    scenario.add(checkScenarioPost(await readJson(req, within(4 * KIB))));
     sendJson(res, 200, { pending: scenario.pending() });
   }
 
@@ -214,7 +229,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     '/api/sp/auth/signup': {
       method: 'POST',
       run: async (req, res) => {
-        const form = await readForm(req, FORM_LIMIT);
+        const form = await readForm(req, within(FORM_LIMIT));
         const lastname = textField(form, 'lastname', 50);
         const firstname = textField(form, 'firstname', 50);
         const lastnameKana = textField(form, 'lastname_kana', 50);
@@ -246,12 +261,9 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     '/api/sp/auth/login': {
       method: 'POST',
       run: async (req, res) => {
-        const form = await readForm(req, FORM_LIMIT);
+        const form = await readForm(req, within(FORM_LIMIT));
         const email = emailField(form);
-        const password = form.get('password');
-        if (typeof password !== 'string' || password === '') {
-          throw failure(400, ErrorCode.invalidRequest, 'パスワードを入力してください。', 'password');
-        }
+        const password = loginPasswordField(form);
         const customer = db.customerByEmail(email);
         let ok = false;
         if (customer) ok = await verifyPassword(password, customer.password_hash);
@@ -274,7 +286,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     '/api/sp/auth/reset_password/email': {
       method: 'POST',
       run: async (req, res) => {
-        const form = await readForm(req, FORM_LIMIT);
+        const form = await readForm(req, within(FORM_LIMIT));
         const email = emailField(form);
         // The answer is the same whether or not the address has an account, so that it reveals none.
         const customer = db.customerByEmail(email);
@@ -287,7 +299,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
       run: async (req, res) => {
         const current = session(req);
         if (!current) throw failure(401, ErrorCode.notLoggedIn, 'ログインしてください。');
-        const form = await readForm(req, FORM_LIMIT);
+        const form = await readForm(req, within(FORM_LIMIT));
         const password = passwordField(form);
         db.changePassword(current.customerId, await hashPassword(password), current.tokenHash);
         success(res);
@@ -316,7 +328,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     '/api/sp/my/measurements': {
       method: 'POST',
       run: async (req, res) => {
-        const form = await readForm(req, MEASUREMENT_LIMIT);
+        const form = await readForm(req, within(MEASUREMENT_LIMIT));
         const measurementId = textField(form, 'measurement_id', 18);
         if (!MEASUREMENT_ID.test(measurementId)) {
           throw failure(400, ErrorCode.invalidRequest, '採寸IDが正しくありません。', 'measurement_id');
@@ -366,7 +378,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     '/api/sp/orders/ordered_sizes': {
       method: 'POST',
       run: async (req, res) => {
-        const order = orderedSizeBody(await readJson(req, JSON_LIMIT));
+        const order = orderedSizeBody(await readJson(req, within(JSON_LIMIT)));
         if (!db.hasMeasurement(order.measurementId)) {
           throw failure(
             404,
