@@ -115,7 +115,7 @@ export function readBody(
     let size = 0;
     let over = Number.isFinite(declared) && declared > limit;
     let settled = false;
-    const finish = (error: unknown, body?: Buffer) => {
+    const finish = (error: Error | undefined, body?: Buffer) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);

@@ -485,7 +485,7 @@ describe('the debug log', () => {
         `^XHttp\\|<-- 200 \\S+/huge\\nbody:\\{"result":"success","filler":"x{1970,}… \\(cut: ${jsonSize} characters in all\\)$`,
       ),
     );
-    expect(jsonLine.length).toBeLessThan(2200);
+    expect(jsonLine?.length).toBeLessThan(2200);
     expect(textLine).toMatch(
       /^XHttp\|<-- 200 \S+\/huge-text\nbody:"y{1999}… \(cut: 2000000 characters in all\)$/,
     );
