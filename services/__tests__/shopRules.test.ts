@@ -23,7 +23,6 @@ beforeAll(async () => {
     apiKeys: [TEST_API_KEY],
     log: (line) => logged.push(line),
     warn: (line) => warned.push(line),
-    bodyTimeoutMs: 400,
   });
 });
 afterAll(async () => {
@@ -224,10 +223,10 @@ test('every one of many clients sending a body over the limit reads the 413', as
 });
 
 // A raw connection that sends the head of a login and part of its body.
-function halfRequest(): Promise<{ socket: net.Socket; received: () => string }> {
+function halfRequest(port = shop.port): Promise<{ socket: net.Socket; received: () => string }> {
   return new Promise((resolve) => {
     let text = '';
-    const socket = net.connect(shop.port, '127.0.0.1', () => {
+    const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(
         `POST /api/sp/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-API-KEY: ${TEST_API_KEY}\r\n` +
           'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 1000\r\n\r\n--x\r\n',
@@ -253,14 +252,27 @@ test('a client that goes away is one line in the log, not a stack trace', async 
 });
 
 test('a body that does not arrive in time is answered 408, in one log line', async () => {
-  logged.length = 0;
-  warned.length = 0;
-  const { socket, received } = await halfRequest();
-  await settle(700);
-  expect(received()).toMatch(/^HTTP\/1\.1 408 /);
-  expect(received()).toContain('"result":"failure"');
-  socket.destroy();
-  await settle(50);
-  expect(logged).toEqual([expect.stringMatching(/^POST \/api\/sp\/auth\/login 408 \d+ms$/)]);
-  expect(warned).toEqual([]);
+  const lines: string[] = [];
+  const warnings: string[] = [];
+  const slowDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-shop-slow-'));
+  const patient = await startShopServer({
+    dataDir: slowDir,
+    apiKeys: [TEST_API_KEY],
+    log: (line) => lines.push(line),
+    warn: (line) => warnings.push(line),
+    bodyTimeoutMs: 300,
+  });
+  try {
+    const { socket, received } = await halfRequest(patient.port);
+    await settle(700);
+    expect(received()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(received()).toContain('"result":"failure"');
+    socket.destroy();
+    await settle(50);
+    expect(lines).toEqual([expect.stringMatching(/^POST \/api\/sp\/auth\/login 408 \d+ms$/)]);
+    expect(warnings).toEqual([]);
+  } finally {
+    await patient.close();
+    fs.rmSync(slowDir, { recursive: true, force: true });
+  }
 });
