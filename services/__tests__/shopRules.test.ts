@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { BODY_DATA_KEYS } from '../bodyDataKeys';
+import { bodyDataKeys } from '../../src/models/bodyDataKeys';
 import { isJpeg } from '../http/serviceHttp';
 import { startShopServer } from '../shop/startShopServer';
 import type { ShopServer } from '../shop/startShopServer';
@@ -72,7 +72,7 @@ const measurement = (left: Uint8Array): [string, Part][] => [
   ['height', '160'],
   ['weight', '50'],
   ['size_preference', '2'],
-  ['data', JSON.stringify(Object.fromEntries(BODY_DATA_KEYS.map((k) => [k, 50.5])))],
+  ['data', JSON.stringify(Object.fromEntries(bodyDataKeys.map((k) => [k, 50.5])))],
   ['left_image', jpeg(left)],
   ['rear_image', jpeg(TEST_JPEG)],
 ];
