@@ -1,11 +1,11 @@
-// Hands the one InfoStore to every screen below the app root. Screens read it once (`useInfoStore`) or
-// watch its value and redraw on change (`useInfoStoreValue`).
-import { createContext, useContext, useSyncExternalStore } from 'react';
+// Creates the one InfoStore at start-up from the stored final result and wraps the app root so that every
+// screen shares it (widgets/InfoStoreContext holds the hooks the screens use).
 import type { ReactElement } from 'react';
-import { InfoStore } from './InfoStore';
+import { InfoStore } from '../base/InfoStore';
 import { SPUtils } from '../utils/SPUtils';
+import { InfoStoreContext } from '../widgets/InfoStoreContext';
 
-const InfoStoreContext = createContext<InfoStore | null>(null);
+export { useInfoStore, useInfoStoreValue } from '../widgets/InfoStoreContext';
 
 let instance: InfoStore | null = null;
 
@@ -21,17 +21,3 @@ export const Store = {
     return instance;
   },
 };
-
-export function useInfoStore(): InfoStore {
-  const store = useContext(InfoStoreContext);
-  if (!store) throw new Error('useInfoStore outside Store.init');
-  return store;
-}
-
-export function useInfoStoreValue(): boolean {
-  const store = useInfoStore();
-  return useSyncExternalStore(
-    (listener) => store.addListener(listener),
-    () => store.value,
-  );
-}
