@@ -4,7 +4,7 @@ export const name = 'app frame, locale and stored keys';
 
 export default async function ({ page, base, assert, shot }) {
   await page.goto(base + '/');
-  await page.getByTestId('pending-route').waitFor();
+  await page.getByTestId('home-page').waitFor();
   assert.equal(await page.title(), 'Quenvix');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
   assert.equal(new URL(page.url()).pathname, '/');
@@ -21,7 +21,7 @@ export default async function ({ page, base, assert, shot }) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, stored);
   await page.reload();
-  await page.getByTestId('pending-route').waitFor();
+  await page.getByTestId('home-page').waitFor();
   const after = await page.evaluate(
     (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
     Object.keys(stored),
@@ -32,6 +32,6 @@ export default async function ({ page, base, assert, shot }) {
   // A screen opened straight from its address has the first screen below it: back leads there.
   await page.goto(base + '/__gallery');
   await page.getByRole('button', { name: '戻る' }).click();
-  await page.getByTestId('pending-route').waitFor();
+  await page.getByTestId('home-page').waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
 }

@@ -14,7 +14,6 @@ import { WebPage } from '../pages/web/WebPage';
 import { ToastHost } from '../utils/ToastUtil';
 import { colors } from '../values/colors';
 import { dialogScreens } from '../widgets/dialogs';
-import { PendingRoutePage } from './PendingRoutePage';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
 import { APP_SCHEME } from '../base/schemes';
@@ -62,9 +61,7 @@ const PATHS: Partial<Record<keyof GalleryParamList, string>> = {
 };
 
 function registeredNames(): (keyof GalleryParamList)[] {
-  const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter(
-    (n) => RouteMap.routes.has(n) || n === INITIAL_ROUTE,
-  );
+  const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter((n) => RouteMap.routes.has(n));
   names.push('WebPage', 'SendEmailSuccessPage', 'CapturePage');
   if (showGallery) names.push('WidgetGalleryPage');
   return names;
@@ -128,8 +125,7 @@ export function MyApp(): ReactElement {
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
             >
               {ROUTE_NAMES.map((name) => {
-                const screen =
-                  RouteMap.routes.get(name) ?? (name === INITIAL_ROUTE ? PendingRoutePage : null);
+                const screen = RouteMap.routes.get(name);
                 return screen ? <Stack.Screen key={name} name={name} component={screen} /> : null;
               })}
               <Stack.Screen name="WebPage" component={WebPage} />

@@ -3,6 +3,8 @@
 import type { ComponentType } from 'react';
 import { SetAttrsPage } from '../pages/attrs/SetAttrsPage';
 import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
+import { HelpPage } from '../pages/help/HelpPage';
+import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { RegisterPage } from '../pages/register/RegisterPage';
 import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
@@ -33,6 +35,8 @@ export type RouteBuilder = ComponentType<object>;
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
   // Screens join the table here as they are built, in the order of ROUTE_NAMES.
+  routes.set('HomePage', HomePage);
+  routes.set('HelpPage', HelpPage);
   routes.set('SetAttrsPage', SetAttrsPage);
   routes.set('LoginPage', LoginPage);
   routes.set('ResetPwdPage', ResetPwdPage);

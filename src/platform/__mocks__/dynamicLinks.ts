@@ -1,15 +1,25 @@
-// Emitter fake of the dynamic-link adapter: tests set the launching link and emit later ones.
-import type { DynamicLink } from '../dynamicLinks';
+// Emitter fake of the dynamic-link adapter: tests set the launching link and emit later ones or errors.
+import type { DynamicLink, LinkErrorListener } from '../dynamicLinks';
 
-let initial: DynamicLink | null = null;
-const listeners = new Set<(link: DynamicLink) => void>();
+let initial: DynamicLink | null | Error = null;
+const listeners = new Set<{ link: (link: DynamicLink) => void; error: LinkErrorListener }>();
 
 export const dynamicLinksFake = {
-  setInitialLink(link: DynamicLink | null): void {
+  /** The launching link; an Error makes asking for it fail. */
+  setInitialLink(link: DynamicLink | null | Error): void {
     initial = link;
   },
   emit(link: DynamicLink): void {
-    for (const listener of [...listeners]) listener(link);
+    for (const listener of [...listeners]) {
+      try {
+        listener.link(link);
+      } catch (e) {
+        listener.error(e);
+      }
+    }
+  },
+  emitError(error: unknown): void {
+    for (const listener of [...listeners]) listener.error(error);
   },
   listenerCount: (): number => listeners.size,
   reset(): void {
@@ -18,8 +28,16 @@ export const dynamicLinksFake = {
   },
 };
 
-export const getInitialLink = jest.fn(async () => initial);
-export const onLink = jest.fn((listener: (link: DynamicLink) => void) => {
+// Answers on a later turn of the event loop, as the platform does.
+export const getInitialLink = jest.fn(
+  () =>
+    new Promise<DynamicLink | null>((resolve, reject) => {
+      const link = initial;
+      setTimeout(() => (link instanceof Error ? reject(link) : resolve(link)), 0);
+    }),
+);
+export const onLink = jest.fn((link: (link: DynamicLink) => void, error: LinkErrorListener) => {
+  const listener = { link, error };
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

@@ -32,9 +32,26 @@ test.each([
 test('no launching link gives null; later links arrive until unsubscribed', async () => {
   expect(await getInitialLink()).toBeNull();
   const seen: string[] = [];
-  const stop = onLink((link) => seen.push(link.queryParams.birth ?? '-'));
+  const stop = onLink((link) => seen.push(link.queryParams.birth ?? '-'), jest.fn());
   mocked.__emit('quenvix://start?birth=1985');
   stop();
   mocked.__emit('quenvix://start?birth=2000');
   expect(seen).toEqual(['1985']);
+});
+
+test('a link the listener fails on goes to the error listener, and later links still arrive', () => {
+  const errors: unknown[] = [];
+  const seen: string[] = [];
+  const stop = onLink(
+    (link) => {
+      if (link.queryParams.birth === 'boom') throw new Error('cannot read');
+      seen.push(link.queryParams.birth ?? '-');
+    },
+    (e) => errors.push(e),
+  );
+  mocked.__emit('quenvix://start?birth=boom');
+  mocked.__emit('quenvix://start?birth=1970');
+  stop();
+  expect(errors).toEqual([new Error('cannot read')]);
+  expect(seen).toEqual(['1970']);
 });

@@ -1,0 +1,166 @@
+// The first screen. Without a stored result it introduces the app and asks for the agreement to the terms
+// before the guide; with one it offers to measure again or to see the stored sizes. It also reads dynamic
+// links, whose gender and birth year travel as presets to the attributes screen.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { debugLog } from '../../base/debugLog';
+import type { RootStackParamList } from '../../base/routes';
+import { S } from '../../i18n/S';
+import { getInitialLink, onLink } from '../../platform/dynamicLinks';
+import type { DynamicLink } from '../../platform/dynamicLinks';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { SPUtils } from '../../utils/SPUtils';
+import { colors, textStyles } from '../../values/colors';
+import { settings } from '../../values/settings';
+import { CustomCheckBox } from '../../widgets/CustomCheckBox';
+import { MHelpButton } from '../../widgets/MHelpButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { pngAssets } from '../../widgets/pngAssets';
+import { TitleBar } from '../../widgets/TitleBar';
+import { useInfoStoreValue } from '../../widgets/InfoStoreContext';
+import { linkInteger } from './linkInteger';
+
+export const PRIVACY_PATH = '/policies/privacy/';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+export function HomePage(): ReactElement {
+  const navigation = useNavigation<Navigation>();
+  const hasResult = useInfoStoreValue();
+  const texts = S.of();
+  const insets = useSafeAreaInsets();
+  const [agreed, setAgreed] = useState(false);
+  // -1 while no link has supplied the value; they live as long as this screen.
+  const linkGender = useRef(-1);
+  const linkBirth = useRef(-1);
+  const shown = useRef(true);
+
+  const _checkDynamicLinkParams = useCallback(
+    (link: DynamicLink | null | undefined) => {
+      if (!shown.current || !link || typeof link.url !== 'string' || link.url === '') return;
+      const params: Readonly<Record<string, unknown>> =
+        typeof link.queryParams === 'object' && link.queryParams !== null ? link.queryParams : {};
+      if (Object.prototype.hasOwnProperty.call(params, 'gender')) {
+        const gender = linkInteger(params.gender);
+        if (gender !== null) linkGender.current = gender - 1;
+      }
+      if (Object.prototype.hasOwnProperty.call(params, 'birth')) {
+        const birth = linkInteger(params.birth);
+        if (birth !== null) linkBirth.current = birth;
+      }
+      if (linkGender.current === -1 || linkBirth.current === -1) return;
+      // A first-time customer keeps the values for the start button.
+      if (SPUtils.getFinalResult() === null) return;
+      navigation.dispatch(
+        StackActions.push('SetAttrsPage', { gender: linkGender.current, birth: linkBirth.current }),
+      );
+    },
+    [navigation],
+  );
+
+  // Any text can arrive in a link: whatever goes wrong with one is logged, never shown and never thrown.
+  const initDynamicLinks = useCallback((): (() => void) => {
+    const failed = (e: unknown) => {
+      debugLog('HomePage', 'onLink error');
+      debugLog('HomePage', e instanceof Error ? e.message : String(e));
+    };
+    const read = (link: DynamicLink | null) => {
+      try {
+        _checkDynamicLinkParams(link);
+      } catch (e) {
+        failed(e);
+      }
+    };
+    const stop = onLink(read, failed);
+    getInitialLink().then(read, failed);
+    return stop;
+  }, [_checkDynamicLinkParams]);
+
+  useEffect(() => {
+    shown.current = true;
+    const stop = initDynamicLinks();
+    return () => {
+      shown.current = false;
+      stop();
+    };
+  }, [initDynamicLinks]);
+
+  const _openTerms = () => {
+    CommonUtils.jump2WebPage(navigation, `${settings.shopBaseUrl}${PRIVACY_PATH}`, {
+      title: texts.termsOfService,
+    });
+  };
+
+  const _guide = () => {
+    if (linkGender.current === -1 || linkBirth.current === -1) {
+      navigation.dispatch(StackActions.push('HelpPage'));
+    } else {
+      navigation.dispatch(
+        StackActions.push('HelpPage', { gender: linkGender.current, birth: linkBirth.current }),
+      );
+    }
+  };
+
+  return (
+    <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="home-page">
+      <TitleBar height={54} help={<MHelpButton />} />
+      <View style={styles.centre}>
+        <Image
+          source={pngAssets['assets/png/logo.png']}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[textStyles.largeTitle, styles.label]} accessibilityRole="header">
+          {texts.homeLabel}
+        </Text>
+        {hasResult ? null : <Text style={styles.subLabel}>{texts.homeSubLabel}</Text>}
+      </View>
+      {hasResult ? null : (
+        <View style={styles.agreement}>
+          <CustomCheckBox
+            value={agreed}
+            onChanged={setAgreed}
+            accessibilityLabel={`${texts.termsOfService}${texts.readAndAgree}`}
+            testID="terms-check"
+          />
+          <Pressable onPress={_openTerms} accessibilityRole="link" style={styles.termsLink}>
+            <Text style={[textStyles.largeTitle, styles.underline]}>{texts.termsOfService}</Text>
+          </Pressable>
+          <Text style={textStyles.largeTitle}>{texts.readAndAgree}</Text>
+        </View>
+      )}
+      {hasResult ? (
+        <>
+          <PrimaryButton
+            label={texts.homeBtnAgain}
+            onPress={() => navigation.dispatch(StackActions.push('SetAttrsPage'))}
+            margin={{ left: 20, right: 20, top: 20, bottom: 10 }}
+          />
+          <PrimaryButton
+            label={texts.homeBtnProfile}
+            onPress={() => navigation.dispatch(StackActions.push('MePage'))}
+            margin={{ left: 20, right: 20, top: 0, bottom: 20 }}
+          />
+        </>
+      ) : (
+        <PrimaryButton label={texts.homeBtnStart} onPress={agreed ? _guide : undefined} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  logo: { height: 33, width: 174 },
+  label: { marginTop: 16 },
+  subLabel: { ...textStyles.bodyMedium, textAlign: 'center', marginTop: 30 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  termsLink: { marginLeft: 10 },
+  underline: { textDecorationLine: 'underline' },
+});
