@@ -13,7 +13,11 @@ export default async function ({ page, base, assert, shot }) {
   await help.waitFor();
 
   // The header bar is 54 high at the top, the title centred between the buttons.
-  const bar = await page.getByTestId('title-bar-row').boundingBox();
+  // (the first screen's own header bar lies below the gallery's)
+  const bar = await page
+    .getByTestId('title-bar-row')
+    .filter({ hasText: 'Widget gallery (dev)' })
+    .boundingBox();
   assert.equal(Math.round(bar.height), 54);
   assert.equal(Math.round(bar.y), 0);
   const title = await header.boundingBox();
