@@ -13,7 +13,7 @@ const launchAddress = pageAddress();
 
 function pageAddress(): string | null {
   const location: { href?: unknown } | undefined =
-    typeof window === 'undefined' ? undefined : (window.location as Location | undefined);
+    typeof window === 'undefined' ? undefined : window.location;
   return typeof location?.href === 'string' ? location.href : null;
 }
 

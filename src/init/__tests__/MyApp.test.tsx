@@ -32,7 +32,7 @@ test.each([
 ])('on the phone the deep link path %.20j opens %s above the first screen', (path, screenName) => {
   const linking = appLinking();
   expect(linking?.prefixes).toEqual(['quenvix://']);
-  const state = linking?.getStateFromPath?.(path, linking.config as never);
+  const state = linking?.getStateFromPath?.(path, linking.config);
   expect(state?.routes.map((r) => r.name)).toEqual(screenName ? ['HomePage', screenName] : undefined);
 });
 

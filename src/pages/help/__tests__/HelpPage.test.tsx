@@ -20,8 +20,8 @@ function Home(): ReactElement {
 }
 
 async function openGuide(params?: object): Promise<void> {
-  await render(<NavHarness initial="HomePage" screens={{ HomePage: Home, HelpPage, SetAttrsPage: Attrs }} />);
-  await act(() => navRef.dispatch(StackActions.push('HelpPage', params)));
+  render(<NavHarness initial="HomePage" screens={{ HomePage: Home, HelpPage, SetAttrsPage: Attrs }} />);
+  act(() => navRef.dispatch(StackActions.push('HelpPage', params)));
   fireEvent(screen.getByTestId('help-page'), 'layout', {
     nativeEvent: { layout: { width: WIDTH, height: 844 } },
   });
@@ -65,7 +65,7 @@ test('the arrows walk the pages: no previous arrow on page 0, no skip on page 2;
   expect(routeNames()).toEqual(['HomePage', 'HelpPage', 'SetAttrsPage']);
   expect(topParams()).toBeUndefined();
   // back from the attributes screen returns to the guide
-  await act(() => navRef.goBack());
+  act(() => navRef.goBack());
   expect(routeNames()).toEqual(['HomePage', 'HelpPage']);
 });
 
@@ -104,7 +104,7 @@ test('a swipe that settles on another page makes it the current page', async () 
   fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: 0.6 * WIDTH, y: 0 } } });
   fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: 1.1 * WIDTH, y: 0 } } });
   expect(state().dot).toBe(2);
-  await act(() => jest.advanceTimersByTime(200));
+  act(() => jest.advanceTimersByTime(200));
   jest.useRealTimers();
   expect(state()).toEqual({ dot: 1, prev: true, skip: true });
 });

@@ -42,7 +42,7 @@ let store: InfoStore;
 async function openHome(stored: boolean): Promise<void> {
   getFinalResult.mockReturnValue(stored ? { id: '1' } : null);
   store = new InfoStore(stored);
-  await render(
+  render(
     <InfoStoreContext.Provider value={store}>
       <NavHarness initial="HomePage" screens={screens} />
     </InfoStoreContext.Provider>,
@@ -112,7 +112,7 @@ describe('faces', () => {
     fireEvent.press(button('もう一度採寸する'));
     expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage']);
     expect(topParams()).toBeUndefined();
-    await act(() => navRef.goBack());
+    act(() => navRef.goBack());
     fireEvent.press(button('マイサイズ'));
     expect(routeNames()).toEqual(['HomePage', 'MePage']);
   });
@@ -167,7 +167,7 @@ describe('dynamic links', () => {
     await emit('?gender=1');
     await emit('?gender=0');
     expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage']);
-    await act(() => navRef.goBack());
+    act(() => navRef.goBack());
     await emit('?birth=1990');
     expect(routeNames()).toEqual(['HomePage']);
   });
