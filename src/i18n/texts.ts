@@ -183,6 +183,11 @@ export const texts = {
   register_email: 'メールアドレス',
   register_pwd: 'パスワード',
   register_pwd_confirm: 'パスワード確認',
+  // The post-error dialog when the shop could not be reached, and when the send failed otherwise.
+  post_error_unreachable_msg:
+    'ORVENTAのショップに接続できませんでした。\n通信環境をご確認のうえ、もう一度お試しください。',
+  post_error_failed_msg:
+    '採寸データを送信できませんでした。\nもう一度お試しいただくか、ORVENTAのショップかオンラインご案内サービスへお問い合わせください。',
   post_success_label: '採寸データを送信しました',
   post_success_tip:
     'ORVENTAに送信した採寸データは\n自分好みへ微調整可能。\n豊富な生地の中からお気に入りを探して、\n革新的なオーダー体験をお楽しみください',

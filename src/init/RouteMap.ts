@@ -6,9 +6,11 @@ import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
 import { HelpPage } from '../pages/help/HelpPage';
 import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
+import { PostSuccessPage } from '../pages/post_success/PostSuccessPage';
 import { RegisterPage } from '../pages/register/RegisterPage';
 import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
 import { ResetPwdSuccessPage } from '../pages/reset_pwd_success/ResetPwdSuccessPage';
+import { ResultRoutePage } from '../pages/result/ResultPage';
 import type { RootStackParamList } from '../base/routes';
 
 /** The twelve named routes, in the table's order. */
@@ -38,11 +40,13 @@ function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   routes.set('HomePage', HomePage);
   routes.set('HelpPage', HelpPage);
   routes.set('SetAttrsPage', SetAttrsPage);
+  routes.set('ResultPage', ResultRoutePage);
   routes.set('LoginPage', LoginPage);
   routes.set('ResetPwdPage', ResetPwdPage);
   routes.set('ResetPwdSuccessPage', ResetPwdSuccessPage);
   routes.set('ForgetPwdPage', ForgetPwdPage);
   routes.set('RegisterPage', RegisterPage);
+  routes.set('PostSuccessPage', PostSuccessPage);
   return routes;
 }
 

@@ -23,6 +23,10 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   /** Light card the navy spinner of the wait dialog sits on. */
   surfaceLight: '#F2F5FA',
+  /** Result cards: a ground a shade lighter than the screen, a faint edge, the out-of-range strip. */
+  resultCard: '#0A1D3A',
+  resultCardBorder: 'rgba(142, 197, 255, 0.25)',
+  resultNg: '#6B2B33',
   /** Ground of the capture screen's picture area (0xFFE3F2FD). */
   captureGround: '#E3F2FD',
   /** The picker sheet: a light ground, so its navy labels (the primary colour) read well. */

@@ -14,11 +14,12 @@ const kindOf = (value: unknown) =>
 const read = (s: S, property: string): unknown => (s as unknown as Record<string, unknown>)[property];
 
 describe('text table', () => {
-  test('holds 168 keys: 159 strings, 8 lists, 1 map', () => {
-    expect(keys).toHaveLength(168);
+  // The table's keys and the app's own (such as the post-error dialog's texts for other causes).
+  test('holds 170 keys: 161 strings, 8 lists, 1 map', () => {
+    expect(keys).toHaveLength(170);
     const counts = { string: 0, list: 0, map: 0 };
     keys.forEach((key) => counts[kindOf(texts[key])]++);
-    expect(counts).toEqual({ string: 159, list: 8, map: 1 });
+    expect(counts).toEqual({ string: 161, list: 8, map: 1 });
     expect(keys.filter((key) => kindOf(texts[key]) === 'map')).toEqual(['gauge_results']);
   });
 

@@ -1,0 +1,157 @@
+// One garment card of the result screen: a title strip, the garment's picture with its values written over
+// and beside it, and, when the body lies outside the garment's size table, the strip that sends the customer
+// to a shop (the values are then hidden, the labels stay). A screen reader reads the card as one text.
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { DimensionValue } from 'react-native';
+import { ValueFormat } from '../../base/ValueFormat';
+import { S } from '../../i18n/S';
+import type { FinalResult } from '../../models/FinalResult';
+import { colors } from '../../values/colors';
+import { pngAssets } from '../../widgets/pngAssets';
+import { Position } from './resultCards';
+import type { CardSpec, CardValue } from './resultCards';
+
+/** A value placed in its column: left values end at a fifth of the width, right ones start at four fifths. */
+function columnStyle(position: Position, width: number, top: number) {
+  return position === Position.Left
+    ? { left: 0, width: width * 0.2, top, alignItems: 'flex-end' as const }
+    : { left: width * 0.8, width: width * 0.2, top, alignItems: 'flex-start' as const };
+}
+
+/** A label in small type above its value; the value is left out when the garment is out of range. */
+export function ItemOptionValue({
+  label,
+  value,
+  outOfRange,
+}: {
+  label: string;
+  value: string;
+  outOfRange: boolean;
+}): ReactElement {
+  return (
+    <>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {outOfRange ? null : (
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      )}
+    </>
+  );
+}
+
+type Measures = Readonly<Record<string, number | null | boolean | undefined | string>>;
+
+function measureOf(record: Measures | null, field: string): number | null {
+  const value = record?.[field];
+  return typeof value === 'number' ? value : null;
+}
+
+/** The display text of a value: the number with "cm"; a value the record lacks shows as 0. */
+export function cardValueText(record: Measures | null, value: CardValue): string {
+  return ValueFormat.format(measureOf(record, value.field) ?? 0);
+}
+
+export function ResultCard({
+  spec,
+  result,
+  width,
+  height,
+}: {
+  spec: CardSpec;
+  result: FinalResult;
+  /** Picture size, from the screen width. */
+  width: number;
+  height: number;
+}): ReactElement {
+  const s = S.of();
+  const record = result[spec.key] as unknown as Measures | null;
+  // For the belt and the tie an absent record or flag counts as in range.
+  const outOfRange = record?.outOfRange === true;
+  const title = S.getItem(spec.title);
+  const spoken = outOfRange
+    ? [title, s.ng]
+    : [title, ...spec.values.map((v) => `${S.getItem(v.label)} ${cardValueText(record, v)}`)];
+  const isBelt = spec.key === 'belt';
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={spoken.join('、')}
+      testID={`result-card-${spec.key}`}
+    >
+      <View style={styles.titleStrip}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={{ width, height }}>
+        <Image
+          source={pngAssets[spec.picture]}
+          style={[StyleSheet.absoluteFill, { width, height }]}
+          resizeMode="stretch"
+          accessible={false}
+        />
+        {spec.values.map((v) => {
+          const top = height / v.top;
+          // The belt's length has a strip of its own: from 4.8 sixths of the width to 2 before the edge.
+          const place = isBelt
+            ? {
+                left: (width / 6) * 4.8,
+                width: width - (width / 6) * 4.8 - 2,
+                top,
+                alignItems: 'flex-start' as const,
+              }
+            : columnStyle(v.position, width, top);
+          return (
+            <View
+              key={v.label + v.field}
+              style={[styles.option, place]}
+              testID={`value-${spec.key}-${v.field}`}
+            >
+              <ItemOptionValue
+                label={S.getItem(v.label)}
+                value={cardValueText(record, v)}
+                outOfRange={outOfRange}
+              />
+            </View>
+          );
+        })}
+      </View>
+      {outOfRange ? (
+        <View style={styles.ngStrip}>
+          <Text style={styles.ng}>{s.ng}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const optionWidth: DimensionValue = 'auto';
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.resultCard,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.resultCardBorder,
+  },
+  titleStrip: {
+    paddingVertical: 10,
+    backgroundColor: colors.buttonEnabled,
+    alignItems: 'center',
+  },
+  title: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  option: { position: 'absolute', minWidth: optionWidth, paddingHorizontal: 2 },
+  label: { color: colors.grey, fontSize: 11 },
+  value: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  ngStrip: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: colors.resultNg,
+    alignItems: 'flex-end',
+  },
+  ng: { color: colors.white, fontSize: 14, textAlign: 'right' },
+});

@@ -1,0 +1,172 @@
+// The result screen: the stored final result, one card per garment, and the send button that uploads the
+// measurement and the ordered sizes to the shop and hands the customer over to the shop application.
+//
+// Two forms, chosen by `standalone`: the screen of the route "ResultPage" (title bar with the close button,
+// the tip, the send and measure-again buttons), and the same content embedded in another screen
+// (`<ResultPage standalone={false} />`: no title bar, no tip, no measure-again button; the send button stays).
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { debugLog } from '../../base/debugLog';
+import type { RootStackParamList } from '../../base/routes';
+import { useS } from '../../i18n/S';
+import { recordError } from '../../platform/crashReports';
+import { CommonUtils } from '../../utils/CommonUtils';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { PostResultHelper } from '../../utils/PostResultHelper';
+import { SPUtils } from '../../utils/SPUtils';
+import { colors, textStyles } from '../../values/colors';
+import { settings } from '../../values/settings';
+import { MCloseButton } from '../../widgets/MCloseButton';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { TitleBar } from '../../widgets/TitleBar';
+import { ResultCard } from './ResultCard';
+import { cardsFor, pictureSize } from './resultCards';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/** Why a send did not go through; each has its own message in the post-error dialog. */
+export type PostErrorReason = 'refused' | 'unreachable' | 'failed';
+
+export const STORE_LIST_PATH = '/shops/';
+export const GUIDANCE_PATH = '/topics/other_topics/detail_208.html';
+
+export type ResultPageProps = {
+  /** true: the screen of the route "ResultPage"; false: embedded in another screen. */
+  standalone: boolean;
+};
+
+export function ResultPage({ standalone }: ResultPageProps): ReactElement {
+  const s = useS();
+  const navigation = useNavigation<Navigation>();
+  const { width: screenWidth } = useWindowDimensions();
+  // Read once: the screen shows the result it was opened with.
+  const [finalResult] = useState(() => SPUtils.getFinalResult());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _backToHome = useCallback(() => navigation.dispatch(StackActions.popTo('HomePage')), [navigation]);
+
+  const _showPostErrorDialog = useCallback(
+    (reason: PostErrorReason = 'refused') => {
+      const message =
+        reason === 'unreachable'
+          ? s.postErrorUnreachableMsg
+          : reason === 'failed'
+            ? s.postErrorFailedMsg
+            : s.postErrorMsg;
+      const openPage = (path: string) => {
+        navigation.goBack();
+        CommonUtils.jump2WebPage(navigation, `${settings.shopBaseUrl}${path}`);
+      };
+      DialogUtils.showAlertDialogWithActions(navigation, message, [
+        { label: s.postErrorOption1, onPress: () => openPage(STORE_LIST_PATH) },
+        { label: s.postErrorOption2, onPress: () => openPage(GUIDANCE_PATH) },
+        { label: s.postErrorOption3, onPress: _backToHome },
+        { label: s.postErrorOption4, onPress: () => navigation.goBack() },
+      ]);
+    },
+    [navigation, s, _backToHome],
+  );
+
+  const _jump2OrventaApp = useCallback(() => {
+    CommonUtils.jump2OrventaApp().catch((e: unknown) => {
+      debugLog('ResultPage', `hand-over to the shop failed: ${String(e)}`);
+      recordError(e, 'ResultPage.jump2OrventaApp');
+    });
+  }, []);
+
+  const _upload = useCallback(async (): Promise<void> => {
+    DialogUtils.showWaitDialog(navigation);
+    let failure: PostErrorReason | null;
+    try {
+      // The measurement's own outcome does not decide: the shop may already hold it.
+      await PostResultHelper.postAiResult();
+      const outcome = await PostResultHelper.sendOrderSizes();
+      failure =
+        outcome.kind === 'accepted' ? null : outcome.kind === 'unreachable' ? 'unreachable' : 'refused';
+    } catch (e) {
+      // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
+      debugLog('ResultPage', `the send failed: ${String(e)}`);
+      recordError(e, 'ResultPage._upload');
+      failure = 'failed';
+    }
+    navigation.goBack();
+    if (!shown.current) return;
+    if (failure !== null) {
+      _showPostErrorDialog(failure);
+      return;
+    }
+    const stored = SPUtils.getFinalResult();
+    if (stored) {
+      stored.uploaded = true;
+      await SPUtils.saveFinalResult(stored);
+    }
+    _jump2OrventaApp();
+    _backToHome();
+  }, [navigation, _showPostErrorDialog, _jump2OrventaApp, _backToHome]);
+
+  const _send = useCallback(() => {
+    if (finalResult?.uploaded) _jump2OrventaApp();
+    else void _upload();
+  }, [finalResult, _jump2OrventaApp, _upload]);
+
+  const _measureAgain = useCallback(
+    () => navigation.dispatch(StackActions.popTo('SetAttrsPage')),
+    [navigation],
+  );
+
+  const { width, height } = pictureSize(screenWidth);
+
+  return (
+    <View style={styles.root} testID={standalone ? 'result-page' : 'result-embedded'}>
+      {standalone ? (
+        <TitleBar height={54} left={<MCloseButton onPress={_backToHome} />} title={s.resultTitle} />
+      ) : null}
+      {finalResult ? (
+        <>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {standalone ? <Text style={styles.tip}>{s.resultTip}</Text> : null}
+            {cardsFor(finalResult.gender).map((spec) => (
+              <ResultCard key={spec.key} spec={spec} result={finalResult} width={width} height={height} />
+            ))}
+          </ScrollView>
+          <PrimaryButton
+            label={s.result2OrventaApp}
+            onPress={_send}
+            margin={{ top: 10, left: 20, right: 20, bottom: standalone ? 10 : 20 }}
+            testID="result-send"
+          />
+          {standalone ? (
+            <PrimaryButton
+              label={s.resultMeasureAgain}
+              onPress={_measureAgain}
+              margin={{ left: 20, right: 20, bottom: 20 }}
+              testID="result-measure-again"
+            />
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The screen of the route "ResultPage". */
+export function ResultRoutePage(): ReactElement {
+  return <ResultPage standalone />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primary },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 10, gap: 10 },
+  tip: { ...textStyles.bodyMedium, textAlign: 'center', paddingVertical: 6 },
+});

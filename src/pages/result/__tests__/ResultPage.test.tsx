@@ -1,0 +1,332 @@
+// The result screen with the stored results the real computations give: cards, values and their places,
+// both forms, and the send flow against the shop double over real HTTP (success, partial refusal and the
+// resend of only the missing garments, the shop not answering, an error, and every post-error action).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { startShopServer } from '../../../../services/shop/startShopServer';
+import type { ShopServer } from '../../../../services/shop/startShopServer';
+import { TEST_JPEG } from '../../../../services/testing/startTestServices';
+import type { RootStackParamList } from '../../../base/routes';
+import type { FinalResult } from '../../../models/FinalResult';
+import { appFile, writeBytes } from '../../../platform/files';
+import type * as LauncherFake from '../../../platform/__mocks__/launcher';
+import { SPUtils } from '../../../utils/SPUtils';
+import { storeFixture } from '../../../utils/__fixtures__/storedResults';
+import type { Gender } from '../../../utils/__fixtures__/storedResults';
+import { settings } from '../../../values/settings';
+import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
+import { ResultPage, ResultRoutePage } from '../ResultPage';
+
+jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../../platform/crashReports');
+jest.mock('../../../platform/files');
+jest.mock('../../../platform/launcher');
+
+const { opened, launcherFake } = jest.requireMock<typeof LauncherFake>('../../../platform/launcher');
+
+let dataDir: string;
+let shop: ShopServer;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-result-'));
+  shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
+  settings.shopBaseUrl = shop.url;
+});
+
+afterAll(async () => {
+  await shop.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  launcherFake.reset();
+  shop.scenario.reset();
+});
+
+function Home(): ReactElement {
+  return <Text>home</Text>;
+}
+
+function Attrs(): ReactElement {
+  return <Text>attrs</Text>;
+}
+
+function Web(): ReactElement {
+  const route = useRoute();
+  return <Text>web {(route.params as { url: string }).url}</Text>;
+}
+
+/** A screen of its own that embeds the result, as the customer's page does. */
+function Me(): ReactElement {
+  useNavigation<NavigationProp<RootStackParamList>>();
+  return <ResultPage standalone={false} />;
+}
+
+async function open(gender: Gender, change?: (r: FinalResult) => void, embedded = false): Promise<void> {
+  await storeFixture(gender, change);
+  await SPUtils.init();
+  for (const name of ['left_image.jpg', 'back_image.jpg'])
+    await writeBytes(appFile('documents', name), new Uint8Array(TEST_JPEG));
+  render(
+    <NavHarness
+      initial="HomePage"
+      screens={{ HomePage: Home, SetAttrsPage: Attrs, ResultPage: ResultRoutePage, MePage: Me, WebPage: Web }}
+    />,
+  );
+  act(() => navRef.navigate('SetAttrsPage'));
+  act(() => navRef.navigate(embedded ? 'MePage' : 'ResultPage'));
+}
+
+const cardKeys = () => screen.getAllByTestId(/^result-card-/).map((c) => c.props.testID as string);
+const card = (key: string) => within(screen.getByTestId(`result-card-${key}`));
+
+describe('cards', () => {
+  test("men's: seven cards in order with their titles and formatted values", async () => {
+    await open('male');
+    expect(cardKeys()).toEqual(
+      ['jacket', 'pants', 'shirt', 'vest', 'coat', 'belt', 'tie'].map((k) => `result-card-${k}`),
+    );
+    for (const [key, title] of [
+      ['jacket', 'ジャケット'],
+      ['pants', 'パンツ'],
+      ['shirt', 'シャツ'],
+      ['vest', 'ベスト'],
+      ['coat', 'コート'],
+      ['belt', 'ベルト'],
+      ['tie', 'ネクタイ'],
+    ] as const)
+      expect(card(key).getByText(title)).toBeOnTheScreen();
+    // Collar width 8.0 is written 8cm, shoulder 44.5 as 44.5cm; the men's jacket has its collar width.
+    expect(card('jacket').getByText('襟幅')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('value-jacket-collarWidth')).getByText('8cm')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('value-jacket-shoulderWidth')).getByText('44.5cm')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('value-belt-length')).getByText('81cm')).toBeOnTheScreen();
+    expect(screen.queryByText('ショップにて採寸をお願いします')).toBeNull();
+    // The standalone form: title bar, tip, both buttons.
+    expect(screen.getByText('採寸データ')).toBeOnTheScreen();
+    expect(
+      screen.getByText('この採寸デ一タをORVENTAに送信して、\nオ一ダ一することができます'),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'もう一度採寸する' })).toBeOnTheScreen();
+  });
+
+  test("women's: ten cards in order; out-of-range cards keep their labels, hide their values", async () => {
+    await open('female');
+    expect(cardKeys()).toEqual(
+      ['jacket', 'jacket2', 'skirt', 'pants', 'pants2', 'shirt', 'vest', 'coat', 'coat2', 'coat3'].map(
+        (k) => `result-card-${k}`,
+      ),
+    );
+    for (const [key, title] of [
+      ['jacket', 'デザイン ジャケット'],
+      ['jacket2', 'トレンド シャケット'],
+      ['skirt', 'タイト スカ一ト'],
+      ['pants', 'テ一パ一ド パンツ'],
+      ['pants2', 'デザイン パンツ'],
+      ['shirt', 'シャツ'],
+      ['vest', 'ベスト'],
+      ['coat', 'ステンカラ一 コ一ト'],
+      ['coat2', 'チェス夕一 コ一ト'],
+      ['coat3', 'トレンチ コ一ト'],
+    ] as const)
+      expect(card(key).getByText(title)).toBeOnTheScreen();
+    // The stored woman's skirt is out of range: labels, no values, the notice; the shirt beside it is not.
+    expect(card('skirt').getByText('スリット')).toBeOnTheScreen();
+    expect(card('skirt').queryByText(/cm$/)).toBeNull();
+    expect(card('skirt').getByText('ショップにて採寸をお願いします')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('value-shirt-shoulderWidth')).getByText('41.5cm')).toBeOnTheScreen();
+    expect(card('shirt').queryByText('ショップにて採寸をお願いします')).toBeNull();
+    expect(card('shirt').getAllByText(/cm$/)).toHaveLength(10);
+    // The second jacket has five values, without the collar width.
+    expect(card('jacket2').queryByText('襟幅')).toBeNull();
+    expect(card('jacket2').getAllByText(/cm$/)).toHaveLength(5);
+    expect(card('jacket').getByText('襟幅')).toBeOnTheScreen();
+  });
+
+  test('a screen reader reads a card as its title and its values, or the notice', async () => {
+    await open('female');
+    expect(screen.getByTestId('result-card-vest').props.accessibilityLabel).toBe(
+      'ベスト、胴回り 80.5cm、着丈 48cm',
+    );
+    expect(screen.getByTestId('result-card-skirt').props.accessibilityLabel).toBe(
+      'タイト スカ一ト、ショップにて採寸をお願いします',
+    );
+  });
+
+  test('values sit in their columns and at their heights over a picture sized from the screen width', async () => {
+    await open('male');
+    const w = Dimensions.get('window').width - 20;
+    const h = (w * 80) / 116;
+    const place = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(place('value-shirt-neck')).toMatchObject({
+      left: 0,
+      width: w * 0.2,
+      top: h / 20,
+      alignItems: 'flex-end',
+    });
+    expect(place('value-shirt-rightCuffWidth')).toMatchObject({
+      left: w * 0.8,
+      top: h / 1.2,
+      alignItems: 'flex-start',
+    });
+    expect(place('value-pants-thighWidth')).toMatchObject({ left: w * 0.8, top: h / 3 });
+    expect(place('value-belt-length')).toMatchObject({
+      left: (w / 6) * 4.8,
+      width: w - (w / 6) * 4.8 - 2,
+      top: h / 1.55,
+    });
+  });
+
+  test('a value the record lacks shows as 0cm', async () => {
+    await open('female', (r) => {
+      if (r.coat3) r.coat3.sleeveLength = null;
+    });
+    expect(within(screen.getByTestId('value-coat3-sleeveLength')).getByText('0cm')).toBeOnTheScreen();
+  });
+
+  test('the embedded form has no title bar, tip or measure-again button; the send button stays', async () => {
+    await open('male', undefined, true);
+    expect(screen.getByTestId('result-embedded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('title-bar')).toBeNull();
+    expect(screen.queryByText(/この採寸デ一タをORVENTAに送信して/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'もう一度採寸する' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'ORVENTAアプリへ' })).toBeOnTheScreen();
+    expect(cardKeys()).toHaveLength(7);
+  });
+
+  test('without a stored result the body is empty; the title bar stays', async () => {
+    await AsyncStorage.clear();
+    await SPUtils.init();
+    render(<NavHarness initial="ResultPage" screens={{ HomePage: Home, ResultPage: ResultRoutePage }} />);
+    expect(screen.getByText('採寸データ')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^result-card-/)).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'ORVENTAアプリへ' })).toBeNull();
+  });
+
+  test('close goes back to the home screen, measure-again to the attributes screen', async () => {
+    await open('male');
+    fireEvent.press(screen.getByRole('button', { name: 'もう一度採寸する' }));
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage']);
+    act(() => navRef.navigate('ResultPage'));
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+});
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'ORVENTAアプリへ' }));
+
+function storedFinalResult(): { uploaded: boolean } {
+  return JSON.parse(SPUtils.getFinalResult()?.toString() ?? 'null') as { uploaded: boolean };
+}
+
+const orderedUploads = () => shop.scenario.uploads().filter((u) => u.kind === 'ordered_size');
+
+describe('sending', () => {
+  test('a send marks the result as sent, hands over with the id and returns home; later sends only hand over', async () => {
+    await open('female');
+    const before = orderedUploads().length;
+    send();
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(orderedUploads().length - before).toBe(7);
+    expect(storedFinalResult().uploaded).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem('final_result')) ?? '{}')).toMatchObject({
+      uploaded: true,
+    });
+    await waitFor(() =>
+      expect(opened).toEqual([`${shop.url}/sp/import_measurement?measurement_ids%5B%5D=900002`]),
+    );
+
+    // The customer's own page shows the sent result: its send button goes straight to the shop.
+    opened.length = 0;
+    act(() => navRef.navigate('MePage'));
+    const sent = shop.scenario.uploads().length;
+    send();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(shop.scenario.uploads().length).toBe(sent);
+    expect(routeNames()).toEqual(['HomePage', 'MePage']);
+  });
+
+  test('refused in part: the post-error dialog; "閉じる" keeps the screen; the next send sends only the rest', async () => {
+    await open('male');
+    const before = orderedUploads().length;
+    shop.scenario.add({ refuseOrderedSizes: 3 });
+    send();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /ネットオーダーできるサイズを超えているアイテムが含まれています/,
+    );
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
+    expect(storedFinalResult().uploaded).toBe(false);
+    const first = orderedUploads().slice(before);
+    const refused = first.filter((u) => u.outcome === 'refused').map((u) => u.item_type);
+    expect(refused).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage']);
+    expect(screen.getByTestId('result-page')).toBeOnTheScreen();
+
+    const again = orderedUploads().length;
+    send();
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(
+      orderedUploads()
+        .slice(again)
+        .map((u) => u.item_type)
+        .sort(),
+    ).toEqual([...refused].sort());
+    expect(storedFinalResult().uploaded).toBe(true);
+  });
+
+  test('the shop not answering says so, with the same four actions', async () => {
+    await open('male');
+    shop.scenario.add({ answerNothing: 100 });
+    send();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(/ORVENTAのショップに接続できませんでした/);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'ORVENTA店舗一覧',
+      'オンラインご案内サービス',
+      '最初の画面に戻る',
+      '閉じる',
+    ]);
+    expect(screen.queryByTestId('wait-dialog')).toBeNull();
+  });
+
+  test('a send that ends in an error closes the wait dialog and shows the failure', async () => {
+    await open('male');
+    await AsyncStorage.removeItem('ai_result');
+    await SPUtils.init();
+    send();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(/採寸データを送信できませんでした/);
+    expect(screen.queryByTestId('wait-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
+  });
+
+  test.each([
+    ['ORVENTA店舗一覧', ['HomePage', 'SetAttrsPage', 'ResultPage', 'WebPage'], '/shops/'],
+    [
+      'オンラインご案内サービス',
+      ['HomePage', 'SetAttrsPage', 'ResultPage', 'WebPage'],
+      '/topics/other_topics/detail_208.html',
+    ],
+    ['最初の画面に戻る', ['HomePage'], null],
+    ['閉じる', ['HomePage', 'SetAttrsPage', 'ResultPage'], null],
+  ])('post-error action "%s"', async (label, routes, page) => {
+    await open('male');
+    shop.scenario.add({ refuseOrderedSizes: 7 });
+    send();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(routeNames()).toEqual(routes);
+    if (page !== null) expect(screen.getByText(`web ${shop.url}${page}`)).toBeOnTheScreen();
+    expect(storedFinalResult().uploaded).toBe(false);
+  });
+});
