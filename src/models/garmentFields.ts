@@ -56,8 +56,10 @@ export type Garment<K extends string, Named extends boolean, Rounded extends boo
   GarmentJson;
 
 /** What a record class offers besides its instances: the reader of its stored form. */
-type GarmentClass<G> = {
+type GarmentClass<K extends string, G> = {
   new (): G;
+  /** The record's measures, in the order of its stored text. */
+  readonly measureKeys: readonly K[];
   /** No map gives an empty record (every field absent, not out of range). */
   fromJson(this: new () => G, map: JsonMap | null): G;
 };
@@ -81,8 +83,10 @@ export function measureJson(value: number | null): JsonFloat | null {
 export function garmentRecord<const K extends string, Named extends boolean, Rounded extends boolean>(
   keys: readonly K[],
   options: { readonly sizeName: Named; readonly rounded: Rounded },
-): GarmentClass<Garment<K, Named, Rounded>> {
+): GarmentClass<K, Garment<K, Named, Rounded>> {
   class Record {
+    static readonly measureKeys = keys;
+
     constructor() {
       Object.assign(this, absent(keys), { gaugeId: null }, options.sizeName ? { gaugeSizeName: null } : {}, {
         outOfRange: false,
@@ -122,5 +126,5 @@ export function garmentRecord<const K extends string, Named extends boolean, Rou
     }
   }
 
-  return (options.rounded ? RoundedRecord : Record) as GarmentClass<Garment<K, Named, Rounded>>;
+  return (options.rounded ? RoundedRecord : Record) as GarmentClass<K, Garment<K, Named, Rounded>>;
 }

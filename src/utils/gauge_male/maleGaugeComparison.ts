@@ -8,7 +8,7 @@ import type { Gauge, GaugeItems, SizePart } from '../../models/GaugeItems';
 import { ItemType } from '../../models/ItemType';
 import type { Jacket } from '../../models/Jacket';
 import type { Pants } from '../../models/Pants';
-import type { Shirt } from '../../models/Shirt';
+import { Shirt } from '../../models/Shirt';
 import type { Tie } from '../../models/Tie';
 import type { Vest } from '../../models/Vest';
 import type { MaleMeasures } from './maleEaseAllowances';
@@ -83,17 +83,14 @@ function maleGarmentGauge<G extends MaleGarment, F extends string>(
 
 /** The men's garments, in the order of their records and of their gauge requests. */
 export const maleGarmentGauges = {
-  shirt: maleGarmentGauge('shirt', 7, ItemType.Shirt, true, [
-    'shoulderWidth',
-    'chestWidth',
-    'waistWidth',
-    'hemWidth',
-    'bodyLength',
-    'rightSleeveLength',
-    'leftSleeveLength',
-    'rightCuffWidth',
-    'leftCuffWidth',
-  ]),
+  // Every shirt measure but the neck, which chose the gauge.
+  shirt: maleGarmentGauge(
+    'shirt',
+    7,
+    ItemType.Shirt,
+    true,
+    Shirt.measureKeys.filter((key) => key !== 'neck'),
+  ),
   jacket: maleGarmentGauge('jacket', 2, ItemType.Jacket, true, [
     'shoulderWidth',
     'waistWidth',
