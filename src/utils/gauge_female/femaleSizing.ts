@@ -6,7 +6,7 @@
 import type { AiResult } from '../../models/AiResult';
 import type { BodyData } from '../../models/BodyData';
 import { Coat } from '../../models/Coat';
-import { FinalResult } from '../../models/FinalResult';
+import type { FinalResult } from '../../models/FinalResult';
 import type { Gauge } from '../../models/GaugeItems';
 import { GaugeItems } from '../../models/GaugeItems';
 import { Jacket } from '../../models/Jacket';
@@ -17,6 +17,7 @@ import { Skirt } from '../../models/Skirt';
 import { Vest } from '../../models/Vest';
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { SizingStore } from '../sizingStore';
+import { sizedResult } from '../sizingStore';
 import type { AnyComparison, GarmentKey, WomenGarments } from './comparisons';
 import { COMPARISONS, isWomenItemType, itemTypeOf } from './comparisons';
 import {
@@ -106,29 +107,10 @@ export class FemaleSizing implements WomenGarments {
   }
 
   _finalResult(aiResult: AiResult): FinalResult {
-    const result = new FinalResult();
-    result.id = aiResult.id;
-    result.shirt = this.shirt;
-    result.jacket = this.jacket;
-    result.jacket2 = this.jacket2;
-    result.pants = this.pants;
-    result.pants2 = this.pants2;
-    result.vest = this.vest;
-    result.coat = this.coat;
-    result.coat2 = this.coat2;
-    result.coat3 = this.coat3;
-    result.skirt = this.skirt;
-    result.belt = null;
-    result.tie = null;
-    result.uploaded = false;
+    const { jacket, jacket2, pants, pants2, shirt, vest, skirt, coat, coat2, coat3 } = this;
+    const garments = { jacket, jacket2, pants, pants2, shirt, vest, skirt, coat, coat2, coat3 };
     // Women's garments tell out of range each on their own.
-    result.outOfRange = false;
-    result.height = this.store.getTempHeight();
-    result.weight = this.store.getTempWeight();
-    result.gender = this.store.getTempGender();
-    result.age = this.store.getTempAge();
-    result.preference = this.store.getTempPreference();
-    return result;
+    return sizedResult(aiResult, this.store, garments, false);
   }
 
   /** Sizes one garment from the body, then brings it onto the gauge of that size. */

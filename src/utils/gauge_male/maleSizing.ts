@@ -8,7 +8,6 @@
 import { Belt } from '../../models/Belt';
 import type { BodyData } from '../../models/BodyData';
 import { Coat } from '../../models/Coat';
-import { FinalResult } from '../../models/FinalResult';
 import { GaugeItems } from '../../models/GaugeItems';
 import type { SizePart } from '../../models/GaugeItems';
 import type { ItemType } from '../../models/ItemType';
@@ -19,6 +18,7 @@ import { Tie } from '../../models/Tie';
 import { Vest } from '../../models/Vest';
 import { debugLog } from '../../base/debugLog';
 import type { SizingStore } from '../sizingStore';
+import { sizedResult } from '../sizingStore';
 import { adjustMaleBody } from './maleEaseAllowances';
 import type { ChestGaugeRow, PantsGaugeRow } from './maleGaugeTables';
 import {
@@ -114,22 +114,9 @@ export class MaleSizing implements MaleGarmentRecords {
 
     for (const garment of maleGarments) this[garment].formatValues();
 
-    const result = new FinalResult();
-    result.id = aiResult.id;
-    result.shirt = this.shirt;
-    result.jacket = this.jacket;
-    result.pants = this.pants;
-    result.vest = this.vest;
-    result.coat = this.coat;
-    result.belt = this.belt;
-    result.tie = this.tie;
-    result.uploaded = false;
-    result.outOfRange = this.outOfRange;
-    result.height = height;
-    result.weight = this.store.getTempWeight();
-    result.gender = this.store.getTempGender();
-    result.age = this.store.getTempAge();
-    result.preference = this.store.getTempPreference();
+    const { shirt, jacket, pants, vest, coat, belt, tie } = this;
+    const garments = { shirt, jacket, pants, vest, coat, belt, tie };
+    const result = sizedResult(aiResult, this.store, garments, this.outOfRange);
     await this.store.saveFinalResult(result);
   }
 
