@@ -17,21 +17,12 @@ export type SizingStore = {
   saveFinalResult(result: FinalResult): Promise<unknown>;
 };
 
-type Garments = Pick<
-  FinalResult,
-  | 'shirt'
-  | 'jacket'
-  | 'jacket2'
-  | 'pants'
-  | 'pants2'
-  | 'vest'
-  | 'coat'
-  | 'coat2'
-  | 'coat3'
-  | 'belt'
-  | 'tie'
-  | 'skirt'
->;
+/** The garment records of a final result, by their key. */
+type Garments = {
+  [
+    K in keyof FinalResult as NonNullable<FinalResult[K]> extends { toJson(): unknown } ? K : never
+  ]: FinalResult[K];
+};
 
 /**
  * The final result of a computation of `aiResult`: its garments (the others stay empty or absent), not
