@@ -11,6 +11,26 @@ step node scripts/render-pngs.mjs --check
 step npx tsc --noEmit
 step npx eslint . --max-warnings 0
 step npx prettier --check . --log-level warn
+# The phone bundles build in the background while the tests run, each with a Metro cache of its own
+# (--clear on a shared cache would pull it from under the other builds).
+tmp="${TMPDIR:-/tmp}"
+phone_export() {
+  local p=$1
+  rm -rf "dist-$p" "$tmp/quenvix-export-$p"
+  mkdir -p "$tmp/quenvix-export-$p"
+  TMPDIR="$tmp/quenvix-export-$p" node scripts/expo.mjs export --platform "$p" --output-dir "dist-$p" --clear \
+    > "$tmp/quenvix-export-$p.log" 2>&1
+}
+phone_export android & android_pid=$!
+phone_export ios & ios_pid=$!
+phone_wait() {
+  local p=$1 pid=$2 s=$SECONDS
+  echo; echo "==> the $p bundle export"
+  if ! wait "$pid"; then cat "$tmp/quenvix-export-$p.log"; echo "the $p bundle export failed"; exit 1; fi
+  grep -E 'bundles|\.hbc' "$tmp/quenvix-export-$p.log" || true
+  echo "    (waited $((SECONDS - s)) s)"
+}
+
 step npx jest --ci
 
 # The browser tests run a web build made against the doubles on their own ports.
@@ -28,8 +48,7 @@ step node e2e/run.mjs dist-e2e
 unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
 unset EXPO_PUBLIC_WIDGET_GALLERY
 
-rm -rf dist-android dist-ios
-step node scripts/expo.mjs export --platform android --output-dir dist-android --clear
-step node scripts/expo.mjs export --platform ios --output-dir dist-ios --clear
+phone_wait android "$android_pid"
+phone_wait ios "$ios_pid"
 echo
 echo "all tests passed"
