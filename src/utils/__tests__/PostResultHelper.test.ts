@@ -8,6 +8,8 @@ import { startShopServer } from '../../../services/shop/startShopServer';
 import type { ShopServer } from '../../../services/shop/startShopServer';
 import { TEST_JPEG } from '../../../services/testing/startTestServices';
 import type { FinalResult } from '../../models/FinalResult';
+import { XHttp } from '../../network/XHttp';
+import type { JsonValue } from '../../network/XHttp';
 import { appFile, deleteFile, writeBytes } from '../../platform/files';
 import { settings } from '../../values/settings';
 import { PostResultHelper } from '../PostResultHelper';
@@ -215,3 +217,39 @@ describe('postOrderSize', () => {
     expect(SPUtils.getAcceptedOrderSizes('900003')).toEqual([]);
   });
 });
+
+describe('postOrderSize requests', () => {
+  test('all start before any answers; an answer that is not a success map counts as refused', async () => {
+    await given('male');
+    const pending: ((answer: JsonValue | undefined) => void)[] = [];
+    const spy = jest
+      .spyOn(XHttp, 'postJson')
+      .mockImplementation(() => new Promise<JsonValue | undefined>((resolve) => pending.push(resolve)));
+    try {
+      const outcome = PostResultHelper.sendOrderSizes();
+      await waitForCalls(() => pending.length === 7);
+      // Seven requests outstanding at once; answers of every kind but a success map fail their garment.
+      const answers: (JsonValue | undefined)[] = [
+        { result: 'success' },
+        ['success'],
+        'success',
+        {},
+        { result: 'failure' },
+        { result: true },
+        { result: 'success', ordered_size_id: 3 },
+      ];
+      pending.forEach((resolve, i) => resolve(answers[i]));
+      const done = await outcome;
+      expect(done.kind).toBe('refused');
+      expect(done.sent).toEqual(MEN);
+      expect(done.missing).toEqual([MEN[1], MEN[2], MEN[3], MEN[4], MEN[5]]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+async function waitForCalls(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !ready(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ready()).toBe(true);
+}
