@@ -3,7 +3,8 @@
 //
 // Two forms, chosen by `standalone`: the screen of the route "ResultPage" (title bar with the close button,
 // the tip, the send and measure-again buttons), and the same content embedded in another screen
-// (`<ResultPage standalone={false} />`: no title bar, no tip, no measure-again button; the send button stays).
+// (`<ResultPage standalone={false} />`: no title bar, no tip, no measure-again button; the send button stays;
+// it fills its parent, so give it the room, e.g. flex: 1).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -45,6 +46,8 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   // Read once: the screen shows the result it was opened with.
   const [finalResult] = useState(() => SPUtils.getFinalResult());
   const shown = useRef(true);
+  // A second tap before the wait dialog covers the screen must not start a second send.
+  const sending = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -115,8 +118,15 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   }, [navigation, _showPostErrorDialog, _jump2OrventaApp, _backToHome]);
 
   const _send = useCallback(() => {
-    if (finalResult?.uploaded) _jump2OrventaApp();
-    else void _upload();
+    if (finalResult?.uploaded) {
+      _jump2OrventaApp();
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    void _upload().finally(() => {
+      sending.current = false;
+    });
   }, [finalResult, _jump2OrventaApp, _upload]);
 
   const _measureAgain = useCallback(

@@ -284,6 +284,23 @@ describe('sending', () => {
     expect(storedFinalResult().uploaded).toBe(true);
   });
 
+  test('a second tap while a send runs starts no second send', async () => {
+    await open('male');
+    const before = orderedUploads().length;
+    const uploadsBefore = shop.scenario.uploads().length;
+    const button = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(orderedUploads().length - before).toBe(7);
+    expect(
+      shop.scenario
+        .uploads()
+        .slice(uploadsBefore)
+        .filter((u) => u.kind === 'measurement'),
+    ).toHaveLength(1);
+  });
+
   test('the shop not answering says so, with the same four actions', async () => {
     await open('male');
     shop.scenario.add({ answerNothing: 100 });
