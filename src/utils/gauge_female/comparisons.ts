@@ -1,5 +1,5 @@
-// How each women's garment is brought onto its gauge table: which asset file holds the table, which
-// record of the computation it compares, and the steps, in order. A nearest step replaces a measure by
+// How each women's garment is brought onto its gauge table, by the item type that keys the table (and
+// names its asset file): which record of the computation it compares, and the steps, in order. A nearest step replaces a measure by
 // the nearest finished measure of the gauge's part; a guarded step first holds the measure against the
 // size chart and marks the garment out of range instead when it lies too far off.
 import type { Coat } from '../../models/Coat';
@@ -37,7 +37,6 @@ export type MeasureField<R> = {
   string;
 
 export type Comparison<G extends GarmentKey> = {
-  readonly path: string;
   readonly garment: G;
   readonly steps: readonly ComparisonStep<MeasureField<WomenGarments[G]>>[];
   /** Brings the computation's record of this garment onto the gauge `sizeName` of `items`. */
@@ -51,13 +50,8 @@ export type AnyComparison = { [G in GarmentKey]: Comparison<G> }[GarmentKey];
  * One comparison of the table. Its `compare` asks only for a record with the steps' fields, so the
  * table's type check (`AnyComparison`) holds every step against the fields of the garment it names.
  */
-function comparison<G extends GarmentKey, F extends string>(
-  path: string,
-  garment: G,
-  steps: readonly ComparisonStep<F>[],
-) {
+function comparison<G extends GarmentKey, F extends string>(garment: G, steps: readonly ComparisonStep<F>[]) {
   return {
-    path,
     garment,
     steps,
     compare: (garments: { readonly [K in G]: ComparedRecord<F> }, items: GaugeItems, sizeName: string) =>
@@ -99,7 +93,7 @@ const coatSteps = (chart: ChartName) =>
 const pantsParts = [nearest('rise', 'rise'), nearest('thighWidth', 'thigh_width')] as const;
 
 export const COMPARISONS = {
-  12: comparison('assets/json/item_type12.json', 'jacket', [
+  12: comparison('jacket', [
     guarded('shoulderWidth', 'shoulder_width', 'jacket1', 'p4', 5),
     nearest('waistWidth', 'waist_width'),
     nearest('bodyLength', 'body_length'),
@@ -107,14 +101,14 @@ export const COMPARISONS = {
     nearest('leftSleeveLength', 'left_sleeve_length'),
     nearest('collarWidth', 'collar_width'),
   ]),
-  13: comparison('assets/json/item_type13.json', 'jacket2', [
+  13: comparison('jacket2', [
     nearest('shoulderWidth', 'shoulder_width'),
     nearest('waistWidth', 'waist_width'),
     nearest('bodyLength', 'body_length'),
     nearest('rightSleeveLength', 'right_sleeve_length'),
     nearest('leftSleeveLength', 'left_sleeve_length'),
   ]),
-  14: comparison('assets/json/item_type14.json', 'pants', [
+  14: comparison('pants', [
     guarded('waist', 'waist', 'pants1', 'p1', 9),
     ...pantsParts,
     guarded('hemWidth', 'hem_width', 'pants1', 'p7', 3),
@@ -122,7 +116,7 @@ export const COMPARISONS = {
     nearest('leftInseam', 'left_inseam'),
     nearest('kneeWidth', 'knee_width'),
   ]),
-  15: comparison('assets/json/item_type15.json', 'pants2', [
+  15: comparison('pants2', [
     tested('waist', 'waist', 'pants2', 'p1', 10),
     ...pantsParts,
     nearest('hemWidth', 'hem_width'),
@@ -130,7 +124,7 @@ export const COMPARISONS = {
     nearest('leftInseam', 'left_inseam'),
     nearest('kneeWidth', 'knee_width'),
   ]),
-  17: comparison('assets/json/item_type17.json', 'shirt', [
+  17: comparison('shirt', [
     nearest('shoulderWidth', 'shoulder_width'),
     nearest('neck', 'collar_width'),
     nearest('chestWidth', 'chest_width'),
@@ -142,25 +136,25 @@ export const COMPARISONS = {
     nearest('rightCuffWidth', 'right_cuff_width'),
     nearest('leftCuffWidth', 'left_cuff_width'),
   ]),
-  18: comparison('assets/json/item_type18.json', 'vest', [
+  18: comparison('vest', [
     guarded('waistWidth', 'waist_width', 'vest', 'p3', 5),
     nearest('bodyLength', 'body_length'),
   ]),
-  20: comparison('assets/json/item_type20.json', 'skirt', [
+  20: comparison('skirt', [
     guarded('waist', 'waist', 'skirt', 'p1', 9),
     nearest('length', 'length'),
     nearest('hemWidth', 'hem_width'),
     // The skirt record keeps its slit length in "underBust".
     nearest('underBust', 'slit'),
   ]),
-  22: comparison('assets/json/item_type22.json', 'coat3', [
+  22: comparison('coat3', [
     nearest('chestWidth', 'chest_width'),
     guarded('waistWidth', 'waist_width', 'coat3', 'p3', 10),
     nearest('bodyLength', 'body_length'),
     nearest('sleeveLength', 'sleeve_length'),
   ]),
-  23: comparison('assets/json/item_type23.json', 'coat', coatSteps('coat1')),
-  24: comparison('assets/json/item_type24.json', 'coat2', coatSteps('coat2')),
+  23: comparison('coat', coatSteps('coat1')),
+  24: comparison('coat2', coatSteps('coat2')),
 } as const satisfies { readonly [itemType: number]: AnyComparison };
 
 export type WomenItemType = keyof typeof COMPARISONS;
@@ -169,6 +163,11 @@ export const WOMEN_ITEM_TYPES = Object.keys(COMPARISONS).map(Number) as WomenIte
 
 export function isWomenItemType(itemType: number): itemType is WomenItemType {
   return Object.prototype.hasOwnProperty.call(COMPARISONS, itemType);
+}
+
+/** The asset file that holds the gauge table of a women's item type. */
+export function gaugeTablePath(itemType: WomenItemType): string {
+  return `assets/json/item_type${itemType}.json`;
 }
 
 /** The item type whose gauge table the garment is compared with; every garment has exactly one. */

@@ -19,7 +19,7 @@ import type { AssetBundle } from '../../platform/assetBundle';
 import type { SizingStore } from '../sizingStore';
 import { sizedResult } from '../sizingStore';
 import type { AnyComparison, GarmentKey, WomenGarments } from './comparisons';
-import { COMPARISONS, isWomenItemType, itemTypeOf } from './comparisons';
+import { COMPARISONS, gaugeTablePath, isWomenItemType, itemTypeOf } from './comparisons';
 import {
   LARGEST_COAT_SIZE,
   coat3Size,
@@ -139,13 +139,14 @@ export class FemaleSizing implements WomenGarments {
     if (!isWomenItemType(itemType))
       throw new GaugeComparisonError(`no women's gauge table for item type ${itemType}`);
     const comparison: AnyComparison = COMPARISONS[itemType];
-    const text = await this.assets.loadString(comparison.path);
+    const path = gaugeTablePath(itemType);
+    const text = await this.assets.loadString(path);
     const items = GaugeItems.fromJson(parseJsonMap(text));
     try {
       comparison.compare(this, items, gaugeSizeName);
     } catch (error) {
       if (error instanceof GaugeComparisonError) {
-        throw new GaugeComparisonError(`${comparison.path}: ${error.message}`, { cause: error });
+        throw new GaugeComparisonError(`${path}: ${error.message}`, { cause: error });
       }
       throw error;
     }

@@ -6,7 +6,7 @@ import { GaugeItems } from '../../../models/GaugeItems';
 import type { JsonMap } from '../../../base/json';
 import { assetBundle, bundledAssetPaths } from '../../../platform/assetBundle';
 import { chart } from '../../../values/templates';
-import { COMPARISONS, itemTypeOf, WOMEN_ITEM_TYPES } from '../comparisons';
+import { COMPARISONS, gaugeTablePath, itemTypeOf, WOMEN_ITEM_TYPES } from '../comparisons';
 import type { WomenItemType } from '../comparisons';
 import { rowOfSize } from '../sizeChoice';
 import { GAUGE_TABLE_PARTS } from '../__fixtures__/gaugeTableParts';
@@ -39,7 +39,7 @@ function readFile(file: string): JsonMap {
   return json as JsonMap;
 }
 
-describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, COMPARISONS[itemType].path] as const))(
+describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, gaugeTablePath(itemType)] as const))(
   'item type %i (%s)',
   (itemType, file) => {
     const json = readFile(file);
@@ -95,7 +95,7 @@ describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, COMPARISONS[itemType
 );
 
 test('the bundle holds exactly the ten gauge tables', () => {
-  expect([...bundledAssetPaths()].sort()).toEqual(WOMEN_ITEM_TYPES.map((t) => COMPARISONS[t].path).sort());
+  expect([...bundledAssetPaths()].sort()).toEqual(WOMEN_ITEM_TYPES.map((t) => gaugeTablePath(t)).sort());
   expect(
     fs.readdirSync(path.join(root, 'assets/json')).filter((f) => /^item_type\d+\.json$/.test(f)),
   ).toHaveLength(10);
