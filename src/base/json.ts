@@ -6,15 +6,20 @@
 // `JsonFormatError` that names the key and the type found. `within(key, read)` prefixes the key to errors
 // from a nested reader, so a bad garment field reports as "shirt.chestWidth".
 //
-// Numbers: JSON.parse gives one number type, so `85` and `85.0` are the same value once parsed. A
+// Numbers: JavaScript has one number type, so `85` and `85.0` are the same value once parsed. A
 // floating-point field therefore accepts any JSON number, whole ones included; an integer field accepts a
 // number only when it is a whole, safely representable integer (`85.5` is refused, `85.0` is accepted).
+// Where the text made a difference (a gauge table's `80` is a whole number, `80.0` a floating-point one),
+// `parseJson` keeps it: `isWrittenWhole(map, key)` says whether the number under `key` was written as a
+// whole number (digits only, no fraction and no exponent).
 //
 // Writing: the stored form writes floating-point fields with a fraction (85 as `85.0`), which a plain
 // number cannot express. A record's `toJson()` wraps such values in `JsonFloat` (via `jsonFloat`);
 // `writeJson` writes a `JsonFloat` with a fraction and every other number as is. Objects are written in
 // their key insertion order. JavaScript moves integer-like keys ("0", "12") of a plain object to the front,
 // so an object with such keys whose order matters is passed as a `Map`.
+
+import { parse as parseLossless } from 'lossless-json';
 
 export type JsonMap = { readonly [key: string]: unknown };
 export type JsonPathPart = string | number;
@@ -123,9 +128,48 @@ export const readBool = optional(asBool);
 export const readMap = optional(asMap);
 export const readList = optional(asList);
 
-/** Parses JSON text; a syntax error is a `SyntaxError` as JSON.parse throws it. */
+// The keys, per object read by parseJson, whose numbers were written as whole numbers.
+const writtenWhole = new WeakMap<object, Set<string>>();
+
+// A number as the reader hands it over while the text is read: unwrapped again before parseJson returns.
+class WholeText {
+  constructor(readonly value: number) {}
+}
+
+const WHOLE_NUMBER_TEXT = /^-?\d+$/;
+
+/**
+ * Parses JSON text into plain values as JSON.parse does, and records which numbers were written as whole
+ * numbers (see `isWrittenWhole`). A syntax error is a `SyntaxError`, and so is a key given twice in one
+ * object with different values.
+ */
 export function parseJson(text: string): unknown {
-  return JSON.parse(text);
+  try {
+    return parseWhole(text);
+  } catch (e) {
+    throw e instanceof SyntaxError ? new SyntaxError(`not JSON: ${e.message}`) : e;
+  }
+}
+
+function parseWhole(text: string): unknown {
+  return parseLossless(
+    text,
+    function (this: unknown, key: string, value: unknown): unknown {
+      if (!(value instanceof WholeText)) return value;
+      if (typeof this === 'object' && this !== null && !Array.isArray(this)) {
+        const keys = writtenWhole.get(this) ?? new Set<string>();
+        keys.add(key);
+        writtenWhole.set(this, keys);
+      }
+      return value.value;
+    },
+    (number) => (WHOLE_NUMBER_TEXT.test(number) ? new WholeText(Number(number)) : Number(number)),
+  );
+}
+
+/** Whether the number under `key` of an object read by `parseJson` was written as a whole number (80, not 80.0). */
+export function isWrittenWhole(map: JsonMap, key: string): boolean {
+  return typeof map[key] === 'number' && (writtenWhole.get(map)?.has(key) ?? false);
 }
 
 /** Parses JSON text that must hold an object. */

@@ -7,7 +7,17 @@
 // with a JsonFormatError naming the key path ("gauges[3].size_parts[0].values[2].absolute_value"); a
 // table that is partly wrong is never returned partly read.
 import type { JsonMap } from '../base/json';
-import { asList, asMap, readInt, readList, readMap, readNumber, readString, within } from '../base/json';
+import {
+  asList,
+  asMap,
+  isWrittenWhole,
+  readInt,
+  readList,
+  readMap,
+  readNumber,
+  readString,
+  within,
+} from '../base/json';
 
 function readObjects<T>(
   map: JsonMap,
@@ -36,12 +46,19 @@ function optionalObject<T>(map: JsonMap, key: string, read: (element: JsonMap) =
 
 /** One finished measure a size part can be made in, in centimetres. */
 export class Value {
-  private constructor(readonly absoluteValue: number | null) {}
+  private constructor(
+    readonly absoluteValue: number | null,
+    /**
+     * The table writes the measure as a whole number (80, not 80.0), and the women's comparison hands it on
+     * as one. Known only for a table read with `parseJson`; otherwise false.
+     */
+    readonly absoluteValueIsWhole: boolean,
+  ) {}
 
   static fromJson(map: JsonMap): Value {
     // "relative_value" is not used, but a table that gets its type wrong is not trusted either.
     readNumber(map, 'relative_value');
-    return new Value(readNumber(map, 'absolute_value'));
+    return new Value(readNumber(map, 'absolute_value'), isWrittenWhole(map, 'absolute_value'));
   }
 }
 

@@ -3,7 +3,15 @@
 // list of measure keys, which gives its fields, its reader and its JSON text alike.
 import { ValueFormat } from '../base/ValueFormat';
 import type { JsonFloat, JsonMap, JsonObject } from '../base/json';
-import { jsonFloat, readBool, readInt, readNumber, readString, writeJson } from '../base/json';
+import {
+  isWrittenWhole,
+  jsonFloat,
+  readBool,
+  readInt,
+  readNumber,
+  readString,
+  writeJson,
+} from '../base/json';
 
 export type Measures<K extends string> = { [key in K]: number | null };
 
@@ -67,12 +75,33 @@ type GarmentClass<K extends string, G> = {
 /** The fields as the shared code sees them: every record has the measures and the size fields. */
 type Fields<K extends string> = Measures<K> & SizeFields & Partial<SizeName>;
 
-/**
- * Measures are written as floating-point numbers (13 as 13.0): the men's are rounded floats and the
- * women's are computed from floating-point body dimensions. Readers accept whole numbers as well.
- */
-export function measureJson(value: number | null): JsonFloat | null {
-  return jsonFloat(value);
+// Measures are floating-point numbers, written with a fraction (13 as 13.0): the men's are rounded floats
+// and the women's are computed from floating-point body dimensions. The exception is a women's measure taken
+// from a gauge table that writes it as a whole number: it stays a whole number and is written as one (80).
+// Which measures of a record are such is kept here, beside the record, together with the value it was
+// for, so that a measure changed afterwards (rounded, computed anew) is floating-point again.
+const wholeMeasures = new WeakMap<object, Map<string, number>>();
+
+const measureOf = (record: object, key: string): unknown => (record as { [key: string]: unknown })[key];
+
+/** Records whether the record's measure `key`, as it now is, is a whole number (see above). */
+export function markWholeMeasure(record: object, key: string, whole: boolean): void {
+  const value = measureOf(record, key);
+  const marks = wholeMeasures.get(record) ?? new Map<string, number>();
+  if (whole && typeof value === 'number' && Number.isSafeInteger(value)) marks.set(key, value);
+  else marks.delete(key);
+  wholeMeasures.set(record, marks);
+}
+
+/** Whether the record's measure `key` is a whole number taken from a gauge table, written as one. */
+export function isWholeMeasure(record: object, key: string): boolean {
+  const value = measureOf(record, key);
+  return typeof value === 'number' && wholeMeasures.get(record)?.get(key) === value;
+}
+
+/** A measure as its record writes it: a whole one as it is, any other with a fraction. Readers take both. */
+export function measureJson(value: number | null, whole = false): JsonFloat | number | null {
+  return whole ? value : jsonFloat(value);
 }
 
 /**
@@ -99,16 +128,19 @@ export function garmentRecord<const K extends string, Named extends boolean, Rou
     ): Garment<K, Named, Rounded> {
       const record = new this();
       if (map === null) return record;
-      return Object.assign(record, Object.fromEntries(keys.map((key) => [key, readNumber(map, key)])), {
+      Object.assign(record, Object.fromEntries(keys.map((key) => [key, readNumber(map, key)])), {
         gaugeId: readInt(map, 'gaugeId'),
         ...(options.sizeName ? { gaugeSizeName: readString(map, 'gaugeSizeName') } : {}),
         outOfRange: readBool(map, 'outOfRange'),
       });
+      // a stored whole measure (80) reads back as one, and is written so again
+      for (const key of keys) markWholeMeasure(record, key, isWrittenWhole(map, key));
+      return record;
     }
 
     toJson(this: Fields<K>): JsonObject {
       return {
-        ...Object.fromEntries(keys.map((key) => [key, measureJson(this[key])])),
+        ...Object.fromEntries(keys.map((key) => [key, measureJson(this[key], isWholeMeasure(this, key))])),
         gaugeId: this.gaugeId,
         ...(options.sizeName ? { gaugeSizeName: this.gaugeSizeName ?? null } : {}),
         outOfRange: this.outOfRange,
@@ -122,7 +154,10 @@ export function garmentRecord<const K extends string, Named extends boolean, Rou
 
   class RoundedRecord extends Record {
     formatValues(this: Measures<K>): void {
-      for (const key of keys) this[key] = ValueFormat.formatValue(this[key]);
+      for (const key of keys) {
+        this[key] = ValueFormat.formatValue(this[key]);
+        markWholeMeasure(this, key, false);
+      }
     }
   }
 

@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import type { JsonValue } from '../json';
 import {
   asInt,
+  isWrittenWhole,
   JsonFloat,
   JsonFormatError,
   jsonFloat,
+  parseJson,
   parseJsonMap,
   readBool,
   readInt,
@@ -113,5 +116,44 @@ describe('writeJson', () => {
     for (const v of [0.1, 12.5, 12.500000000000002, -7, 1e300, 5e-324]) {
       expect(JSON.parse(writeJson(jsonFloat(v)))).toBe(v);
     }
+  });
+});
+
+describe('parseJson keeps whether a number was written whole', () => {
+  test.each([
+    ['80', true],
+    ['-3', true],
+    ['0', true],
+    ['80.0', false],
+    ['80.5', false],
+    ['8e1', false],
+    ['8E+1', false],
+    ['1.5e-3', false],
+  ])('%s is whole: %s', (written, whole) => {
+    const map = parseJsonMap(`{"a": ${written}, "nested": {"b": [${written}, {"c": ${written}}]}}`);
+    expect(map.a).toBe(Number(written));
+    expect(isWrittenWhole(map, 'a')).toBe(whole);
+    const inner = (map.nested as { b: [number, { c: number }] }).b[1];
+    expect(isWrittenWhole(inner, 'c')).toBe(whole);
+  });
+
+  test('a key that holds no number, or a map not read by it, is not whole', () => {
+    const map = parseJsonMap('{"a": "80", "b": null, "c": [80]}');
+    expect(['a', 'b', 'c', 'd'].map((key) => isWrittenWhole(map, key))).toEqual([false, false, false, false]);
+    expect(isWrittenWhole(JSON.parse('{"a": 80}') as object as Record<string, unknown>, 'a')).toBe(false);
+  });
+
+  test('it reads every JSON text as JSON.parse does', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(parseJson(text)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('a text that is not JSON is a SyntaxError that says so', () => {
+    expect(() => parseJson('{"a":')).toThrow(/^not JSON: /);
+    expect(() => parseJson('{"a": 1')).toThrow(SyntaxError);
   });
 });

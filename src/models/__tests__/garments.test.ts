@@ -56,9 +56,9 @@ test.each(stored)('%p reads its stored text and writes it back unchanged', (cls,
   expect(cls.fromJson(parseJsonMap(text)).toString()).toBe(text);
 });
 
-test.each(stored)('%p accepts whole numbers for its measures', (cls, text) => {
+test.each(stored)('%p reads whole numbers for its measures and writes them back whole', (cls, text) => {
   const whole = text.replace(/(\d+)\.0([,}])/g, '$1$2');
-  expect(cls.fromJson(parseJsonMap(whole)).toString()).toBe(text);
+  expect(cls.fromJson(parseJsonMap(whole)).toString()).toBe(whole);
 });
 
 test.each(stored.map(([cls]) => cls))('%p with no map is empty and not out of range', (cls) => {

@@ -7,6 +7,7 @@ import type { AiResult } from '../../models/AiResult';
 import type { BodyData } from '../../models/BodyData';
 import { Coat } from '../../models/Coat';
 import type { FinalResult } from '../../models/FinalResult';
+import { isWholeMeasure, markWholeMeasure } from '../../models/garmentFields';
 import type { Gauge } from '../../models/GaugeItems';
 import { GaugeItems } from '../../models/GaugeItems';
 import { Jacket } from '../../models/Jacket';
@@ -128,6 +129,8 @@ export class FemaleSizing implements WomenGarments {
     Object.assign(this.coat, coat, { gaugeSizeName: sizeName });
     Object.assign(this.coat2, coat2, { gaugeSizeName: sizeName });
     Object.assign(this.coat3, coat3);
+    // The third coat's shoulder is the jacket's own, not compared again: whole when the jacket's is.
+    markWholeMeasure(this.coat3, 'shoulderWidth', isWholeMeasure(this.jacket, 'shoulderWidth'));
     await this._compareWithServerData(itemTypeOf('coat'), sizeName);
     await this._compareWithServerData(itemTypeOf('coat2'), sizeName);
     this.coat3.gaugeSizeName = String(coat3Size(size));

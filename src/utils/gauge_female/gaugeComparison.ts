@@ -2,6 +2,7 @@
 // then run the garment's steps in order on the record's current values. A failure stops the comparison
 // where it happens; the steps already made stay made.
 import type { Gauge, GaugeItems } from '../../models/GaugeItems';
+import { markWholeMeasure } from '../../models/garmentFields';
 import { chart } from '../../values/templates';
 import { closestValue } from '../../base/closestValue';
 import type { TemplateMeasureColumn } from '../../models/Template';
@@ -77,12 +78,20 @@ export function gaugeSizePartsValues(gauge: Gauge, part: string): number[] {
   });
 }
 
-/** The gauge's finished measure nearest to `value`; of equally near ones, the first in the table. */
-export function nearestGaugeValue(gauge: Gauge, part: string, value: number): number {
+/** A finished measure of a gauge, and whether its table writes it as a whole number (80, not 80.0). */
+export type GaugeMeasure = { readonly value: number; readonly whole: boolean };
+
+/**
+ * The gauge's finished measure nearest to `value`; of equally near ones, the first in the table (and so,
+ * of equal ones, the first: that one says whether the measure is whole).
+ */
+export function nearestGaugeValue(gauge: Gauge, part: string, value: number): GaugeMeasure {
   const values = gaugeSizePartsValues(gauge, part);
   if (values.length === 0)
     throw new GaugeComparisonError(`part "${part}" of gauge ${gauge.id} has no values`);
-  return closestValue(value, values);
+  const nearest = closestValue(value, values);
+  const sizePart = gauge.sizeParts?.find((candidate) => candidate.name2 === part);
+  return { value: nearest, whole: sizePart?.values[values.indexOf(nearest)]?.absoluteValueIsWhole ?? false };
 }
 
 /** Whether `value` lies at least the guard's threshold away from the size's chart value. */
@@ -110,7 +119,10 @@ export function applyStep<F extends string>(
     // Out of range, the measure stays as computed; only the second pants take the gauge's value anyway.
     if (step.kind === 'guarded') return;
   }
-  (record as { [K in F]: number | null })[step.field] = nearestGaugeValue(gauge, step.part, value);
+  const nearest = nearestGaugeValue(gauge, step.part, value);
+  (record as { [K in F]: number | null })[step.field] = nearest.value;
+  // a whole number of the table stays one in the stored result (80, not 80.0)
+  markWholeMeasure(record, step.field, nearest.whole);
 }
 
 /** Compares the record with the gauge of `sizeName` in `items`, step by step. */

@@ -1,7 +1,8 @@
 // Bringing the women's garments onto their gauge tables, with the app's tables or a test's own; the
 // comparisons never reach the store, so the computation is given one that refuses to be used.
 import { GaugeItems } from '../../../models/GaugeItems';
-import { JsonFormatError } from '../../../base/json';
+import { JsonFormatError, parseJsonMap } from '../../../base/json';
+import { Vest } from '../../../models/Vest';
 import type { AssetBundle } from '../../../platform/assetBundle';
 import { AssetNotFoundError, assetBundle } from '../../../platform/assetBundle';
 import type { SizingStore } from '../../sizingStore';
@@ -422,6 +423,32 @@ describe('nearest values and gauges', () => {
     );
     expect(sizing()._getGaugeSizePartsValues(items.gauges[0]!, 'slit')).toEqual([19, 17, 18]);
   });
+});
+
+describe('whole numbers of the table', () => {
+  // Written by hand: a whole measure of a table is written either as 80 or as 80.0, and the two differ.
+  const vestTable = (waist: string, length: string) =>
+    `{"gauges": [{"id": 1803, "gauge_size": {"id": 1, "name": "38"}, "size_parts": [
+      {"id": 1, "name": "w", "name2": "waist_width", "values": [{"absolute_value": 78.5}, {"absolute_value": ${waist}}]},
+      {"id": 2, "name": "l", "name2": "body_length", "values": [{"absolute_value": ${length}}]}]}]}`;
+
+  test.each([
+    ['whole numbers are written whole', 79.3, '80', '48', '{"chestCircumference":88.0,"waistWidth":80,"bodyLength":48,'],
+    ['numbers with a fraction keep it', 79.3, '80.0', '48.0', '{"chestCircumference":88.0,"waistWidth":80.0,"bodyLength":48.0,'],
+    ['an exponent is a floating-point number', 79.8, '80.5', '4.8e1', '{"chestCircumference":88.0,"waistWidth":80.5,"bodyLength":48.0,'],
+    ['an out-of-range measure stays as computed', 90, '80', '48', '{"chestCircumference":88.0,"waistWidth":90.0,"bodyLength":48,'],
+  ])('%s', async (_name, waistWidth, waist, length, written) => {
+    const helper = sizing(fakeAssets({ 'assets/json/item_type18.json': vestTable(waist, length) }));
+    Object.assign(helper.vest, { chestCircumference: 88, waistWidth, bodyLength: 47.6, gaugeSizeName: '38' });
+    await helper._compareWithServerData(18, '38');
+    const text = helper.vest.toString();
+    expect(text.startsWith(written)).toBe(true);
+    // and so they stay in the store: read back and written again, the text is the same
+    expect(Vest.fromJson(parseJsonMap(text)).toString()).toBe(text);
+    // a measure changed afterwards is a floating-point number again
+    helper.vest.bodyLength = 50;
+    expect(helper.vest.toString()).toContain('"bodyLength":50.0,');
+  }); // prettier-ignore
 });
 
 describe('failures', () => {
