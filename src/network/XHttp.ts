@@ -27,7 +27,7 @@ const API_KEY_HEADER = 'X-API-KEY';
 
 type Preset = { headers: Readonly<Record<string, string>>; decode: 'json' | 'text' };
 
-type Outcome = { kind: 'answer'; body: JsonValue } | { kind: 'none' };
+type Outcome = { kind: 'answer'; status: number; body: JsonValue } | { kind: 'none' };
 
 type Request = {
   method: 'GET' | 'POST';
@@ -194,7 +194,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
         if (res.status >= 200 && res.status <= 299)
           interceptor?.onResponse({ status: res.status, url, body: decoded, size: text.length });
         else interceptor?.onError({ status: res.status, url, body: decoded, size: text.length });
-        return { kind: 'answer', body: decoded };
+        return { kind: 'answer', status: res.status, body: decoded };
       }
       await res.arrayBuffer().catch(() => undefined);
       const next = redirects < MAX_REDIRECTS ? new URL(location, url) : undefined;
@@ -289,6 +289,30 @@ async function postFormData(
   return type === HttpOptionType.Plain ? textOf(outcome) : mapOf(outcome);
 }
 
+/**
+ * POST of a multipart form with the plain preset, handing back the answer's status with its text; nothing
+ * when no answer came. For a caller that must tell a success from an error answer, whose body is text too.
+ */
+async function postFormDataWithStatus(
+  url: string,
+  map: FormFields,
+): Promise<{ status: number; text: string } | undefined> {
+  let outcome: Outcome;
+  try {
+    const { body, contentType } = await encodeMultipartBody(map);
+    outcome = await send(
+      { method: 'POST', url, body, contentType, logBody: { kind: 'form', fields: formTextFields(map) } },
+      _plainOptions(),
+    );
+  } catch {
+    interceptor?.onError({ url });
+    return undefined;
+  }
+  return outcome.kind === 'answer' && typeof outcome.body === 'string'
+    ? { status: outcome.status, text: outcome.body }
+    : undefined;
+}
+
 /** POST of `data` as JSON to the shop service's ordered sizes; the answer as decoded, of whatever kind. */
 async function postJson(data: JsonMap): Promise<JsonValue | undefined> {
   let body: string;
@@ -310,4 +334,4 @@ async function postJson(data: JsonMap): Promise<JsonValue | undefined> {
   return outcome.kind === 'answer' ? outcome.body : undefined;
 }
 
-export const XHttp = { init, get, postFormData, postJson } as const;
+export const XHttp = { init, get, postFormData, postFormDataWithStatus, postJson } as const;

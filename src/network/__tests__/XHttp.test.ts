@@ -284,6 +284,24 @@ test('the measurement service: photos by plain form, the id from the answer text
   expect(Object.keys(body!.bodyData as object)).toEqual(bodyDataKeys);
 });
 
+test('the measurement upload with its status: a success names the id, a refusal is told apart', async () => {
+  const form = {
+    height: '172',
+    weight: '66',
+    sex: 'male',
+    age: '35',
+    left_image: photo('left_image.jpg'),
+    back_image: photo('back_image.jpg'),
+  };
+  const accepted = await XHttp.postFormDataWithStatus(measure('/v5/measure'), form);
+  expect(accepted?.status).toBe(200);
+  expect(accepted?.text).toMatch(/^\{"measurement_id":\d+\}$/);
+  const refused = await XHttp.postFormDataWithStatus(measure('/v5/measure'), { ...form, sex: 'other' });
+  expect(refused?.status).toBe(400);
+  expect(typeof refused?.text).toBe('string');
+  expect(await XHttp.postFormDataWithStatus('http://127.0.0.1:9/v5/measure', form)).toBeUndefined();
+});
+
 describe('result rules: a body, the body of an error answer, or nothing; never a throw', () => {
   test.each([
     [

@@ -1,0 +1,243 @@
+// The measurement itself: the two photos and the attributes go to the measurement service, which is then
+// asked once a second how far it is, until it answers "complete". The four rows tick along with its
+// answers. A successful measurement is stored, its photos are kept for the later upload to the shop, the
+// sizes are computed for the stored gender, and the result screen takes this screen's place. Whatever goes
+// wrong ends in the error dialog, whose button leads back to the capture screen. Leaving the screen (the
+// platform's back navigation) stops everything: every answer that comes after is ignored.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '../../base/debugLog';
+import type { RootStackParamList } from '../../base/routes';
+import { S } from '../../i18n/S';
+import { AiResult } from '../../models/AiResult';
+import { formFile, XHttp } from '../../network/XHttp';
+import { recordError } from '../../platform/crashReports';
+import { appFile, fileBlob } from '../../platform/files';
+import { hasConnection } from '../../platform/networkState';
+import { BACK_IMAGE, CommonUtils, LEFT_IMAGE } from '../../utils/CommonUtils';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { GaugeFemaleHelper } from '../../utils/gauge_female/GaugeFemaleHelper';
+import { GaugeHelper } from '../../utils/gauge_male/GaugeHelper';
+import { SPUtils } from '../../utils/SPUtils';
+import { colors, textStyles } from '../../values/colors';
+import { settings } from '../../values/settings';
+import { SvgAsset } from '../../widgets/SvgAsset';
+import { TitleBar } from '../../widgets/TitleBar';
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/** The measurement service's statuses in order; a status's step is its position plus 1. */
+export const STATUSES = ['waiting', 'processing', 'measuring', 'complete'] as const;
+export const POLL_INTERVAL_MS = 1000;
+/**
+ * A poll that gets no answer (or one without a status) is asked again after these pauses before the
+ * measurement is given up: a single dropped answer must not end a measurement that is nearly done.
+ */
+export const POLL_RETRY_DELAYS_MS = [2000, 4000, 8000] as const;
+
+/** The measurement id of an upload answer: its first run of digits, or null when it has none. */
+export function measurementIdOf(answer: string): string | null {
+  return /\d+/.exec(answer)?.[0] ?? null;
+}
+
+/** The step a status shows: 1 to 4 for the known statuses, 0 for any other. */
+export function stepOf(status: string): number {
+  return (STATUSES as readonly string[]).indexOf(status) + 1;
+}
+
+/** The message for a measurement that did not succeed; a result word the table lacks is unexpected. */
+export function resultMessage(result: string | null): string {
+  const messages = S.of().gaugeResults;
+  const known =
+    result !== null && result !== 'success' && Object.prototype.hasOwnProperty.call(messages, result)
+      ? messages[result]
+      : undefined;
+  return known ?? messages.unexpectedError ?? '';
+}
+
+export type GaugePageProps = {
+  /** Tells the application state that a final result is stored (the route table passes InfoStore.update). */
+  onResultStored?: () => void;
+};
+
+export function GaugePage({ onResultStored }: GaugePageProps): ReactElement {
+  const s = S.of();
+  const navigation = useNavigation<Navigation>();
+  const [step, setStep] = useState(1);
+  const [attrs] = useState(() => ({
+    height: SPUtils.getTempHeight(),
+    weight: SPUtils.getTempWeight(),
+    age: SPUtils.getTempAge(),
+    sex: SPUtils.getTempGender() === 0 ? 'male' : 'female',
+  }));
+  const shown = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const _showErrorDialog = useCallback(
+    (message: string) => {
+      if (!shown.current) return;
+      // The button closes the dialog and this screen together, back to the capture screen.
+      DialogUtils.showAlertDialog(navigation, message, () => navigation.dispatch(StackActions.pop(2)));
+    },
+    [navigation],
+  );
+
+  const _startGauge = useCallback(async () => {
+    try {
+      if (SPUtils.getTempGender() !== 0) await new GaugeFemaleHelper().startGauge();
+      else await new GaugeHelper().startGauge();
+    } catch (e) {
+      recordError(e, 'GaugePage.startGauge');
+      _showErrorDialog(s.gaugeComputeFailed);
+      return;
+    }
+    // The final result is stored: the application learns of it even when the customer has left.
+    onResultStored?.();
+    if (!shown.current) return;
+    navigation.dispatch(StackActions.replace('ResultPage'));
+  }, [_showErrorDialog, navigation, onResultStored, s]);
+
+  const _complete = useCallback(
+    async (result: AiResult, id: string) => {
+      result.uploaded = false;
+      result.id = id;
+      result.height = attrs.height;
+      result.weight = attrs.weight;
+      result.age = attrs.age;
+      result.preference = SPUtils.getTempPreference();
+      result.gender = SPUtils.getTempGender();
+      await SPUtils.saveAiResult(result);
+      // The photos are kept for the upload to the shop; the sizes do not wait for the copy.
+      CommonUtils.saveLastUsedImages2Doc().catch((e: unknown) =>
+        recordError(e, 'GaugePage.saveLastUsedImages2Doc'),
+      );
+      void _startGauge();
+    },
+    [_startGauge, attrs],
+  );
+
+  const _loadBodyData = useCallback(
+    async (id: string, failures: number): Promise<void> => {
+      const answer = await XHttp.get(`${settings.measureBaseUrl}/v5/body-data/${id}`);
+      if (!shown.current) return;
+      let result: AiResult | null = null;
+      if (answer) {
+        try {
+          result = AiResult.fromJson(answer);
+        } catch (e) {
+          debugLog('GaugePage', `unreadable body data answer: ${String(e)}`);
+        }
+      }
+      const status = result?.status ?? null;
+      if (result === null || status === null) {
+        const delay = POLL_RETRY_DELAYS_MS[failures];
+        if (delay === undefined) {
+          _showErrorDialog(s.gaugePollFailed);
+          return;
+        }
+        timer.current = setTimeout(() => {
+          if (shown.current) void _loadBodyData(id, failures + 1);
+        }, delay);
+        return;
+      }
+      setStep(stepOf(status));
+      if (status === 'complete') {
+        if (result.result === 'success') await _complete(result, id);
+        else _showErrorDialog(resultMessage(result.result));
+        return;
+      }
+      timer.current = setTimeout(() => {
+        if (shown.current) void _loadBodyData(id, 0);
+      }, POLL_INTERVAL_MS);
+    },
+    [_complete, _showErrorDialog, s],
+  );
+
+  const _uploadPictures = useCallback(async () => {
+    if (!(await hasConnection())) {
+      _showErrorDialog(s.noNetwork);
+      return;
+    }
+    if (!shown.current) return;
+    let form;
+    try {
+      form = {
+        height: String(attrs.height),
+        weight: String(attrs.weight),
+        sex: attrs.sex,
+        age: String(attrs.age),
+        left_image: formFile(await fileBlob(appFile('temp', LEFT_IMAGE)), LEFT_IMAGE, 'image/jpeg'),
+        back_image: formFile(await fileBlob(appFile('temp', BACK_IMAGE)), BACK_IMAGE, 'image/jpeg'),
+      };
+    } catch (e) {
+      debugLog('GaugePage', `photos not readable: ${String(e)}`);
+      _showErrorDialog(s.gaugeUploadFailed);
+      return;
+    }
+    const answer = await XHttp.postFormDataWithStatus(`${settings.measureBaseUrl}/v5/measure`, form);
+    if (!shown.current) return;
+    // An error answer carries a text too ("error 400"): only a successful answer names the measurement.
+    const id = answer && answer.status >= 200 && answer.status <= 299 ? measurementIdOf(answer.text) : null;
+    if (id === null) {
+      _showErrorDialog(s.gaugeUploadFailed);
+      return;
+    }
+    await _loadBodyData(id, 0);
+  }, [_loadBodyData, _showErrorDialog, attrs, s]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _uploadPictures();
+    return () => {
+      shown.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // one measurement per visit of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.root} testID="gauge-page">
+      <TitleBar height={54} title={s.gaugeTitle} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.desc}>{s.gaugeDesc}</Text>
+        {s.gaugeOptions.map((label, i) => (
+          <StepRow key={label} label={label} done={i + 1 <= step} divider={i < 3} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StepRow({ label, done, divider }: { label: string; done: boolean; divider: boolean }): ReactElement {
+  return (
+    <View
+      style={[styles.row, divider && styles.divider]}
+      accessible
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: done }}
+      testID="gauge-step"
+    >
+      <SvgAsset
+        path={done ? 'assets/svg/ic_checkbox_check.svg' : 'assets/svg/ic_checkbox_uncheck.svg'}
+        width={24}
+        height={24}
+      />
+      <Text style={[styles.rowLabel, !done && styles.pending]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primary },
+  content: { paddingHorizontal: 20, paddingTop: 32 },
+  desc: { ...textStyles.bodyMedium, textAlign: 'center', marginBottom: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', height: 60 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  rowLabel: { ...textStyles.largeTitle, marginLeft: 14 },
+  pending: { color: colors.grey },
+});
