@@ -101,8 +101,21 @@ async function chooseAttributes(page, { assert, shot }, women) {
   return { height: women ? 164 : 179, weight: women ? 52 : 67, age: 27 };
 }
 
-async function takePose(page, { shot }, label) {
+const shownPicture = (page) =>
+  page.evaluate(
+    () => [...document.querySelectorAll('img')].find((i) => i.src.startsWith('blob:'))?.src ?? null,
+  );
+
+async function takePose(page, { shot, assert }, label) {
   const shutter = page.getByRole('button', { name: '撮影する' });
+  // A picture of the last measurement is still there and counts as taken: take it again.
+  let earlier = null;
+  await page.locator('video').or(page.getByTestId('pose-picture')).first().waitFor();
+  if (await page.getByTestId('pose-picture').isVisible()) {
+    earlier = await shownPicture(page);
+    await shot(`capture-${label}-earlier`);
+    await page.getByRole('button', { name: 'やり直し' }).click();
+  }
   await page.locator('video').waitFor();
   await page.waitForFunction(() => {
     const v = document.querySelector('video');
@@ -121,6 +134,8 @@ async function takePose(page, { shot }, label) {
     return img && img.complete && img.naturalWidth > 0;
   });
   await shot(`capture-${label}-review`);
+  if (earlier)
+    assert.notEqual(await shownPicture(page), earlier, 'the retaken picture is shown, not the old one');
 }
 
 async function takePhotos(page, t) {
@@ -177,7 +192,25 @@ async function runMeasurement(page, t, women) {
     [attrs.height, attrs.weight, attrs.age, women ? 1 : 0, 1, false],
   );
   assert.equal(final.id, ai.id);
+  const body = Object.values(ai.bodyData);
+  assert.ok(body.length === 30 && body.every(Number.isFinite), 'thirty body dimensions stored');
   return { final, ai };
+}
+
+/** Every garment of the range is computed: positive measures (a measure the garment lacks is null). */
+function assertSizes(assert, final, garments) {
+  for (const garment of garments) {
+    const record = final[garment];
+    assert.ok(record, `${garment} computed`);
+    const measures = Object.entries(record).filter(
+      ([k]) => !['gaugeId', 'gaugeSizeName', 'outOfRange'].includes(k),
+    );
+    assert.ok(
+      measures.some(([, v]) => Number.isFinite(v) && v > 0) &&
+        measures.every(([, v]) => v === null || (Number.isFinite(v) && v > 0)),
+      `${garment}: ${JSON.stringify(record)}`,
+    );
+  }
 }
 
 export default async function (t) {
@@ -187,7 +220,7 @@ export default async function (t) {
   // a man
   const men = await runMeasurement(page, t, false);
   assert.equal(typeof men.final.shirt.neck, 'number');
-  assert.equal(typeof men.final.jacket.gaugeSizeName, 'string');
+  assertSizes(assert, men.final, ['shirt', 'jacket', 'pants', 'vest', 'coat', 'belt', 'tie']);
   await page
     .getByTestId('result-page')
     .waitFor({ timeout: 20000 })
@@ -197,7 +230,18 @@ export default async function (t) {
   // a woman, in a fresh visit of the app
   await page.evaluate(() => localStorage.clear());
   const women = await runMeasurement(page, t, true);
-  assert.equal(typeof women.final.skirt.waist, 'number');
+  assertSizes(assert, women.final, [
+    'shirt',
+    'jacket',
+    'jacket2',
+    'pants',
+    'pants2',
+    'vest',
+    'coat',
+    'coat2',
+    'coat3',
+    'skirt',
+  ]);
   await page
     .getByTestId('result-page')
     .waitFor({ timeout: 20000 })

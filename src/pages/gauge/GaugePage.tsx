@@ -220,6 +220,7 @@ function StepRow({ label, done, divider }: { label: string; done: boolean; divid
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: done }}
+      aria-checked={done}
       testID="gauge-step"
     >
       <SvgAsset
