@@ -1,7 +1,6 @@
 // The route table: route name → screen. Screens move between each other by these names. The three screens
 // that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
-import { createElement } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { SetAttrsPage } from '../pages/attrs/SetAttrsPage';
 import { GaugePage } from '../pages/gauge/GaugePage';
 import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
@@ -14,7 +13,6 @@ import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
 import { ResetPwdSuccessPage } from '../pages/reset_pwd_success/ResetPwdSuccessPage';
 import { ResultRoutePage } from '../pages/result/ResultPage';
 import type { RootStackParamList } from '../base/routes';
-import { useInfoStore } from './Store';
 
 /** The twelve named routes, in the table's order. */
 export const ROUTE_NAMES = [
@@ -37,19 +35,13 @@ export type TableRouteName = (typeof ROUTE_NAMES)[number];
 // A screen of the table, built anew for each visit.
 export type RouteBuilder = ComponentType<object>;
 
-// The measurement screen tells the application state that a result is stored; that state lives up here.
-function GaugeRoute(): ReactElement {
-  const infoStore = useInfoStore();
-  return createElement(GaugePage, { onResultStored: () => infoStore.update() });
-}
-
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
   // Screens join the table here as they are built, in the order of ROUTE_NAMES.
   routes.set('HomePage', HomePage);
   routes.set('HelpPage', HelpPage);
   routes.set('SetAttrsPage', SetAttrsPage);
-  routes.set('GaugePage', GaugeRoute);
+  routes.set('GaugePage', GaugePage);
   routes.set('ResultPage', ResultRoutePage);
   routes.set('LoginPage', LoginPage);
   routes.set('ResetPwdPage', ResetPwdPage);

@@ -25,6 +25,7 @@ import { SPUtils } from '../../utils/SPUtils';
 import { colors, textStyles } from '../../values/colors';
 import { settings } from '../../values/settings';
 import { SvgAsset } from '../../widgets/SvgAsset';
+import { useInfoStore } from '../../widgets/InfoStoreContext';
 import { TitleBar } from '../../widgets/TitleBar';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -58,14 +59,10 @@ export function resultMessage(result: string | null): string {
   return known ?? messages.unexpectedError ?? '';
 }
 
-export type GaugePageProps = {
-  /** Tells the application state that a final result is stored (the route table passes InfoStore.update). */
-  onResultStored?: () => void;
-};
-
-export function GaugePage({ onResultStored }: GaugePageProps): ReactElement {
+export function GaugePage(): ReactElement {
   const s = S.of();
   const navigation = useNavigation<Navigation>();
+  const infoStore = useInfoStore();
   const [step, setStep] = useState(1);
   const [attrs] = useState(() => ({
     height: SPUtils.getTempHeight(),
@@ -95,10 +92,10 @@ export function GaugePage({ onResultStored }: GaugePageProps): ReactElement {
       return;
     }
     // The final result is stored: the application learns of it even when the customer has left.
-    onResultStored?.();
+    infoStore.update();
     if (!shown.current) return;
     navigation.dispatch(StackActions.replace('ResultPage'));
-  }, [_showErrorDialog, navigation, onResultStored, s]);
+  }, [_showErrorDialog, infoStore, navigation, s]);
 
   const _complete = useCallback(
     async (result: AiResult, id: string) => {

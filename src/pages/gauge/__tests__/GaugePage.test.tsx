@@ -10,6 +10,8 @@ import type { FormFields } from '../../../network/XHttp';
 import { SPUtils } from '../../../utils/SPUtils';
 import { settings } from '../../../values/settings';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
+import { InfoStore } from '../../../base/InfoStore';
+import { InfoStoreContext } from '../../../widgets/InfoStoreContext';
 import { GaugePage } from '../GaugePage';
 import type * as FilesFake from '../../../platform/__mocks__/files';
 import type * as NetworkFake from '../../../platform/__mocks__/networkState';
@@ -36,16 +38,13 @@ const upload = jest.mocked(XHttp.postFormDataWithStatus);
 const poll = jest.mocked(XHttp.get);
 
 const BASE = settings.measureBaseUrl;
-const onResultStored = jest.fn();
+let infoStore = new InfoStore(false);
 
 function Capture(): ReactElement {
   return <Text>capture</Text>;
 }
 function Result(): ReactElement {
   return <Text>result</Text>;
-}
-function Gauge(): ReactElement {
-  return <GaugePage onResultStored={onResultStored} />;
 }
 
 const BODY = { chestCircumference: 95.5, hip: 96.0, neck: 38.5, waist: 80.0 };
@@ -67,11 +66,11 @@ async function open(gender = 0): Promise<void> {
     ['temp_preference', '1'],
   ]);
   await SPUtils.init();
+  infoStore = new InfoStore(false);
   render(
-    <NavHarness
-      initial="CapturePage"
-      screens={{ CapturePage: Capture, GaugePage: Gauge, ResultPage: Result }}
-    />,
+    <InfoStoreContext.Provider value={infoStore}>
+      <NavHarness initial="CapturePage" screens={{ CapturePage: Capture, GaugePage, ResultPage: Result }} />
+    </InfoStoreContext.Provider>,
   );
   await act(async () => navRef.navigate('GaugePage'));
   await tick();
@@ -91,7 +90,6 @@ beforeEach(async () => {
   poll.mockReset();
   mockMaleStart.mockReset().mockResolvedValue(undefined);
   mockFemaleStart.mockReset().mockResolvedValue(undefined);
-  onResultStored.mockReset();
   for (const name of ['left_image.jpg', 'back_image.jpg']) {
     const file = realPath(appFile('temp', name));
     fs.mkdirSync(nodePath.dirname(file), { recursive: true });
@@ -180,7 +178,7 @@ test.each([
     expect(fs.readFileSync(realPath(appFile('documents', 'back_image.jpg')), 'utf8')).toBe(
       'photo back_image.jpg',
     );
-    expect(onResultStored).toHaveBeenCalledTimes(1);
+    expect(infoStore.value).toBe(true);
     expect(routeNames()).toEqual(['CapturePage', 'ResultPage']);
   },
 );
@@ -275,6 +273,6 @@ test('a failing size computation ends in the dialog instead of a screen that nev
   await open();
   expect(ticked()).toBe(4);
   expect(dialog()).toBe('サイズを計算できませんでした。もう一度最初から撮影してください。');
-  expect(onResultStored).not.toHaveBeenCalled();
+  expect(infoStore.value).toBe(false);
   expect(routeNames()).toEqual(['CapturePage', 'GaugePage', 'AlertDialog']);
 });
