@@ -213,6 +213,27 @@ function assertSizes(assert, final, garments) {
   }
 }
 
+/**
+ * The result screen took the measurement screen's place and shows the stored sizes: every value on its cards
+ * is the stored measure as "<number>cm" (a garment out of range shows none).
+ */
+async function checkResultScreen({ page, assert, shot }, final, label) {
+  await page.getByTestId('result-page').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('gauge-page').count(), 0, 'the measurement screen was replaced');
+  await shot(`result-${label}`);
+  const shown = await page.$$eval('[data-testid^="value-"]', (nodes) =>
+    nodes.map((n) => [n.getAttribute('data-testid'), n.textContent]),
+  );
+  assert.ok(shown.length > 10, `values shown: ${shown.length}`);
+  for (const [id, text] of shown) {
+    const [, garment, field] = id.split('-');
+    const record = final[garment];
+    if (record.outOfRange) continue;
+    const value = record[field] ?? 0;
+    assert.ok(text.endsWith(`${value}cm`), `${id}: "${text}" shows ${value}cm`);
+  }
+}
+
 export default async function (t) {
   const { page, assert, base, shot } = t;
   globalThis.__base = base;
@@ -221,11 +242,7 @@ export default async function (t) {
   const men = await runMeasurement(page, t, false);
   assert.equal(typeof men.final.shirt.neck, 'number');
   assertSizes(assert, men.final, ['shirt', 'jacket', 'pants', 'vest', 'coat', 'belt', 'tie']);
-  await page
-    .getByTestId('result-page')
-    .waitFor({ timeout: 20000 })
-    .catch(() => undefined);
-  await shot('result-men');
+  await checkResultScreen(t, men.final, 'men');
 
   // a woman, in a fresh visit of the app
   await page.evaluate(() => localStorage.clear());
@@ -242,11 +259,7 @@ export default async function (t) {
     'coat3',
     'skirt',
   ]);
-  await page
-    .getByTestId('result-page')
-    .waitFor({ timeout: 20000 })
-    .catch(() => undefined);
-  await shot('result-women');
+  await checkResultScreen(t, women.final, 'women');
 
   // the measurement double finds no person: the dialog, and back on the capture screen
   await page.evaluate(() => localStorage.removeItem('final_result'));
