@@ -35,6 +35,8 @@ const config: ExpoConfig = {
   android: {
     package: 'jp.orventa.quenvix',
     permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+    // The motion-sensor library declares this for its step counter, which the app does not use.
+    blockedPermissions: ['android.permission.ACTIVITY_RECOGNITION'],
     intentFilters: [
       {
         action: 'VIEW',
@@ -51,6 +53,10 @@ const config: ExpoConfig = {
     ['./plugins/withShopAppQuery', { scheme: SHOP_APP_SCHEME }],
     'expo-status-bar',
     ['expo-camera', { cameraPermission: '採寸用の写真を撮影するためにカメラを使用します' }],
+    [
+      'expo-sensors',
+      { motionPermission: '撮影時にスマートフォンの傾きを表示するためにモーションセンサーを使用します' },
+    ],
   ],
 };
 

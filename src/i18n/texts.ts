@@ -199,6 +199,26 @@ export const texts = {
   post_error_option2: 'オンラインご案内サービス',
   post_error_option3: '最初の画面に戻る',
   post_error_option4: '閉じる',
+  // The app's own texts beyond the measurement road: the capture screen's self-timer and level guide, and
+  // the measurement offered again after a restart.
+  capture_timer: 'タイマー',
+  capture_timer_on: '10秒',
+  capture_timer_off: 'オフ',
+  capture_timer_label: 'セルフタイマー（10秒）',
+  self_timer_title: 'セルフタイマー',
+  self_timer_seconds: '秒',
+  self_timer_cancel: 'タップで中止',
+  // Spoken while the self-timer counts down; index = seconds left - 1.
+  self_timer_words: ['いち', 'に', 'さん', 'よん', 'ご', 'ろく', 'なな', 'はち', 'きゅう', 'じゅう'],
+  level_title: '傾き',
+  level_upright: 'まっすぐです',
+  level_tilt_left: '左に傾いています',
+  level_tilt_right: '右に傾いています',
+  level_lean_back: '上向きに傾いています',
+  level_lean_forward: '下向きに傾いています',
+  pending_message: '前回の採寸はまだ処理中です。\n結果の表示を続けますか？',
+  pending_continue: '続ける',
+  pending_discard: '破棄する',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

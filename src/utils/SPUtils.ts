@@ -4,6 +4,7 @@
 // once and returns the completion of the write to the device (whether it was taken).
 import { AiResult } from '../models/AiResult';
 import { FinalResult } from '../models/FinalResult';
+import { PendingMeasurement } from '../models/PendingMeasurement';
 import type { JsonMap } from '../base/json';
 import { asInt, parseJsonMap, readList, readString, within } from '../base/json';
 import { recordError } from '../platform/crashReports';
@@ -25,6 +26,10 @@ const keys = {
   finalResult: 'final_result',
   acceptedOrderSizes: 'accepted_ordered_sizes',
   loginState: 'login_state',
+  // The app's own keys beside those of the measurement road: the measurement still being processed and
+  // the capture screen's self-timer choice.
+  pendingMeasurement: 'pending_measurement',
+  captureTimer: 'capture_timer',
 } as const;
 
 let texts: Map<string, string> | null = null;
@@ -147,6 +152,31 @@ export const SPUtils = {
     }));
     return accepted !== null && accepted.measurementId === measurementId ? accepted.itemTypes : [];
   },
+
+  /** Keeps the measurement the service is still processing, replacing an earlier one. */
+  savePendingMeasurement: (pending: PendingMeasurement): Promise<boolean> =>
+    writeText(keys.pendingMeasurement, pending.toString()),
+  /**
+   * The measurement still being processed, or null. A record that cannot be read is of no use to anyone:
+   * it is removed (and noted in the debug log) and reads as null.
+   */
+  getPendingMeasurement(): PendingMeasurement | null {
+    const text = loaded().get(keys.pendingMeasurement);
+    if (text === undefined) return null;
+    try {
+      return PendingMeasurement.fromJson(parseJsonMap(text));
+    } catch (e) {
+      debugLog('SPUtils', `stored "${keys.pendingMeasurement}" cannot be read and is dropped: ${String(e)}`);
+      void remove(keys.pendingMeasurement);
+      return null;
+    }
+  },
+  removePendingMeasurement: (): Promise<boolean> => remove(keys.pendingMeasurement),
+
+  /** Whether the capture screen's shutter starts the self-timer; off until the customer turns it on. */
+  saveCaptureTimer: (on: boolean): Promise<boolean> =>
+    writeText(keys.captureTimer, keyValueStore.encodeBool(on)),
+  getCaptureTimer: (): boolean => keyValueStore.decodeBool(loaded().get(keys.captureTimer)) ?? false,
 
   saveLoginState: (): Promise<boolean> => writeText(keys.loginState, keyValueStore.encodeBool(true)),
 

@@ -33,6 +33,11 @@ export const colors = {
   sheet: '#FFFFFF',
   sheetDivider: 'rgba(3, 18, 40, 0.18)',
   sheetBand: 'rgba(3, 18, 40, 0.05)',
+  /** The capture screen's overlays (level guide, countdown) on a bright preview: navy at 72%. */
+  overlay: 'rgba(3, 18, 40, 0.72)',
+  /** The level guide: upright, and leaning. */
+  levelOk: '#4CD98A',
+  levelOff: '#FFC24D',
 } as const;
 
 /**

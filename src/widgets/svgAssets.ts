@@ -4,6 +4,8 @@ export const svgAssets = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none">\n  <circle cx="15" cy="15" r="12.6" stroke="#8EC5FF" stroke-width="2"/>\n  <path d="M9.2 15.4l4 4 7.8-8.6" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>',
   'assets/svg/ic_capture_reset.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28" fill="none">\n  <path d="M7.2 9.2A8.6 8.6 0 1 1 5.4 15" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>\n  <path d="M5.6 4.6v5.2h5.2" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>\n  <circle cx="14" cy="14" r="2.1" fill="#8EC5FF"/>\n</svg>',
+  'assets/svg/ic_capture_timer.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28" fill="none">\n  <circle cx="14" cy="15.5" r="9.4" stroke="#FFFFFF" stroke-width="2.2"/>\n  <path d="M11 3.6h6M14 3.6v2.5M21.4 7.6l1.7-1.7" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>\n  <path d="M14 10.2v5.3l3.4 2.2" stroke="#8EC5FF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>',
   'assets/svg/ic_checkbox_check.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none">\n  <rect x="2.5" y="2.5" width="19" height="19" rx="5" fill="#8EC5FF"/>\n  <path d="M7.2 12.3l3.3 3.3 6.4-7" stroke="#031228" stroke-width="2.3" stroke-linecap="round" stroke-linejoin="round"/>\n</svg>',
   'assets/svg/ic_checkbox_uncheck.svg':

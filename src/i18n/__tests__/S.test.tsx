@@ -14,18 +14,26 @@ const kindOf = (value: unknown) =>
 const read = (s: S, property: string): unknown => (s as unknown as Record<string, unknown>)[property];
 
 describe('text table', () => {
-  // The table's keys and the app's own (such as the post-error dialog's texts for other causes).
-  test('holds 170 keys: 161 strings, 8 lists, 1 map', () => {
-    expect(keys).toHaveLength(170);
+  // The table's keys and the app's own (such as the post-error dialog's texts for other causes); the texts
+  // of the self-timer, the level guide and the measurement offered after a restart follow them, from
+  // "capture_timer" on.
+  const ownStart = keys.indexOf('capture_timer');
+  const tableKeys = keys.slice(0, ownStart);
+  const ownKeys = keys.slice(ownStart);
+
+  test('holds 170 keys (161 strings, 8 lists, 1 map), then 17 of the capture aids and the restart', () => {
+    expect(tableKeys).toHaveLength(170);
+    expect(ownKeys).toHaveLength(17);
     const counts = { string: 0, list: 0, map: 0 };
-    keys.forEach((key) => counts[kindOf(texts[key])]++);
+    tableKeys.forEach((key) => counts[kindOf(texts[key])]++);
     expect(counts).toEqual({ string: 161, list: 8, map: 1 });
     expect(keys.filter((key) => kindOf(texts[key]) === 'map')).toEqual(['gauge_results']);
+    expect(ownKeys.filter((key) => kindOf(texts[key]) === 'list')).toEqual(['self_timer_words']);
   });
 
   test('keeps the key order', () => {
     expect(keys.slice(0, 6)).toEqual(['app_name', 'cancel', 'ok', 'year', 'no_network', 'last_name']);
-    expect(keys.slice(-6)).toEqual([
+    expect(tableKeys.slice(-6)).toEqual([
       'post_success_btn2',
       'post_error_msg',
       'post_error_option1',

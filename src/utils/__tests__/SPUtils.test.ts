@@ -267,3 +267,14 @@ test.each([
   expect(SPUtils.getHeightIndex()).toBe(4);
   expect(await raw('param_height_index')).toBe('4');
 }); // prettier-ignore
+
+test('the self-timer choice is kept under its own key, off on a fresh install', async () => {
+  expect(SPUtils.getCaptureTimer()).toBe(false);
+  await SPUtils.saveCaptureTimer(true);
+  expect(await AsyncStorage.getItem('capture_timer')).toBe('true');
+  await SPUtils.init();
+  expect(SPUtils.getCaptureTimer()).toBe(true);
+  await AsyncStorage.setItem('capture_timer', 'yes');
+  await SPUtils.init();
+  expect(SPUtils.getCaptureTimer()).toBe(false);
+});

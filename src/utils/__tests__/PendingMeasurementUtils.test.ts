@@ -1,0 +1,121 @@
+// The pending measurement's life in the store: written on the upload answer, offered at the next start
+// while young and with its photos, dropped when expired, unreadable or without photos.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fs from 'node:fs';
+import nodePath from 'node:path';
+import { debugLog } from '../../base/debugLog';
+import { PendingMeasurement } from '../../models/PendingMeasurement';
+import { appFile } from '../../platform/files';
+import type * as FilesFake from '../../platform/__mocks__/files';
+import { BACK_IMAGE, LEFT_IMAGE } from '../CommonUtils';
+import { PENDING_MAX_AGE_MS, PendingMeasurementUtils } from '../PendingMeasurementUtils';
+import { SPUtils } from '../SPUtils';
+
+jest.mock('../../platform/files');
+jest.mock('../../platform/launcher');
+jest.mock('../../platform/crashReports');
+jest.mock('../../base/debugLog');
+
+const { realPath } = jest.requireMock<typeof FilesFake>('../../platform/files');
+
+const KEY = 'pending_measurement';
+const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+const attributes = { height: 172, weight: 65, gender: 1, age: 34, preference: 2 };
+
+function putPhotos(...names: string[]): void {
+  for (const name of names) {
+    const path = realPath(appFile('temp', name));
+    fs.mkdirSync(nodePath.dirname(path), { recursive: true });
+    fs.writeFileSync(path, 'jpeg');
+  }
+}
+
+async function relaunch(): Promise<void> {
+  await SPUtils.init();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  for (const name of [LEFT_IMAGE, BACK_IMAGE]) fs.rmSync(realPath(appFile('temp', name)), { force: true });
+  jest.mocked(debugLog).mockClear();
+  await SPUtils.init();
+});
+
+test('written on the upload answer under its own key, read back after a restart, removed at the end', async () => {
+  putPhotos(LEFT_IMAGE, BACK_IMAGE);
+  await PendingMeasurementUtils.record('907', attributes, T0);
+  expect(await AsyncStorage.getItem(KEY)).toBe(
+    '{"id":"907","height":172,"weight":65,"gender":1,"age":34,"preference":2,"time":1797753600000}',
+  );
+
+  await relaunch();
+  const pending = await PendingMeasurementUtils.findResumable(T0 + PENDING_MAX_AGE_MS - 1);
+  expect(pending).toEqual(new PendingMeasurement({ id: '907', ...attributes, time: T0 }));
+
+  await PendingMeasurementUtils.finish();
+  expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  expect(await PendingMeasurementUtils.findResumable(T0)).toBeNull();
+});
+
+test('continuing makes its attributes the working ones again; discarding forgets it', async () => {
+  putPhotos(LEFT_IMAGE, BACK_IMAGE);
+  SPUtils.saveTempParams(180, 80, 0, 50, 1); // a later, abandoned attempt changed them
+  await PendingMeasurementUtils.record('12', attributes, T0);
+  const pending = await PendingMeasurementUtils.findResumable(T0 + 1000);
+  PendingMeasurementUtils.resume(pending!);
+  expect([
+    SPUtils.getTempHeight(),
+    SPUtils.getTempWeight(),
+    SPUtils.getTempGender(),
+    SPUtils.getTempAge(),
+    SPUtils.getTempPreference(),
+  ]).toEqual([172, 65, 1, 34, 2]);
+
+  await PendingMeasurementUtils.discard();
+  await relaunch();
+  expect(SPUtils.getPendingMeasurement()).toBeNull();
+});
+
+test.each<[string, () => Promise<void>, number]>([
+  ['an hour old', async () => putPhotos(LEFT_IMAGE, BACK_IMAGE), T0 + PENDING_MAX_AGE_MS],
+  [
+    'dated more than an hour ahead (the clock moved back)',
+    async () => putPhotos(LEFT_IMAGE, BACK_IMAGE),
+    T0 - PENDING_MAX_AGE_MS - 1,
+  ],
+  ['without its back photo', async () => putPhotos(LEFT_IMAGE), T0 + 60_000],
+  ['without any photo', async () => {}, T0 + 60_000],
+])('a pending measurement %s is dropped with a debug line', async (_what, prepare, now) => {
+  await prepare();
+  await PendingMeasurementUtils.record('907', attributes, T0);
+  await relaunch();
+  expect(await PendingMeasurementUtils.findResumable(now)).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  expect(jest.mocked(debugLog).mock.calls).toEqual([
+    ['PendingMeasurement', expect.stringContaining('measurement 907 is not offered again and is dropped')],
+  ]);
+});
+
+test.each([
+  ['not JSON', '{"id":"907",'],
+  ['a list', '[1]'],
+  ['a field missing', '{"id":"907","height":172,"weight":65,"gender":1,"age":34,"time":1}'],
+  [
+    'a field of the wrong type',
+    '{"id":"907","height":"172","weight":65,"gender":1,"age":34,"preference":2,"time":1}',
+  ],
+  [
+    'an id that is not digits',
+    '{"id":"../1","height":172,"weight":65,"gender":1,"age":34,"preference":2,"time":1}',
+  ],
+])('an unreadable record (%s) is dropped with a debug line', async (_what, text) => {
+  putPhotos(LEFT_IMAGE, BACK_IMAGE);
+  await AsyncStorage.setItem(KEY, text);
+  await relaunch();
+  expect(await PendingMeasurementUtils.findResumable(T0)).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  expect(jest.mocked(debugLog)).toHaveBeenCalledWith(
+    'SPUtils',
+    expect.stringContaining('pending_measurement'),
+  );
+});
