@@ -3,7 +3,7 @@
 // taken exactly when its file exists in the temporary folder, so pictures of an earlier visit count too.
 // The camera runs only while a pose that is not taken is in front of the customer: it is released when the
 // app goes to the background, when a picture is taken and when the screen closes, and started anew after.
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
@@ -20,6 +20,7 @@ import type { AppFile } from '../../platform/files';
 import { BACK_IMAGE, LEFT_IMAGE } from '../../utils/CommonUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { colors } from '../../values/colors';
+import { useKeepAwake } from '../../widgets/useKeepAwake';
 import { MBackButton } from '../../widgets/MBackButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import {
@@ -30,6 +31,10 @@ import {
   PoseOutline,
   PosePicture,
 } from './CaptureParts';
+import { LevelIndicator } from './LevelIndicator';
+import { SelfTimerCountdown } from './SelfTimerCountdown';
+import { SelfTimerToggle } from './SelfTimerToggle';
+import { useSelfTimer } from './useSelfTimer';
 
 type Navigation = NavigationProp<RootStackParamList>;
 type Pose = 0 | 1;
@@ -81,6 +86,9 @@ export function CapturePage(): ReactElement {
   const controllers = useRef(0);
   const busy = useRef(false);
   const wide = SPUtils.getTempPreference() === 2;
+  const focused = useIsFocused();
+  const [timerOn, setTimerOn] = useState(() => SPUtils.getCaptureTimer());
+  useKeepAwake(focused);
 
   /** Looks at the pose's file and shows its picture when it exists; answers whether it does. */
   const _refresh = useCallback(
@@ -229,6 +237,18 @@ export function CapturePage(): ReactElement {
   );
 
   const isTaken = taken[pose] === true;
+  // The aids for a customer alone run only while the live camera is in front of them.
+  const previewShown = focused && !isTaken && controller !== null && cameraState === 'ready';
+  const selfTimer = useSelfTimer(() => void onTakePictureButtonPressed(), previewShown);
+  const _toggleTimer = (on: boolean) => {
+    setTimerOn(on);
+    void SPUtils.saveCaptureTimer(on);
+    if (!on) selfTimer.cancel();
+  };
+  const _shutter = () => {
+    if (timerOn) selfTimer.start();
+    else void onTakePictureButtonPressed();
+  };
   const box = boxOf(area);
   const onLayout = (e: LayoutChangeEvent) =>
     setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -264,12 +284,17 @@ export function CapturePage(): ReactElement {
             />
           ) : null}
         </View>
+        <View style={styles.aids} pointerEvents="box-none">
+          <LevelIndicator active={previewShown} />
+          <SelfTimerCountdown remaining={selfTimer.remaining} onCancel={selfTimer.cancel} />
+        </View>
         <CaptureInstruction text={isTaken ? s.cameraInformation : (s.cameraSubTitles[pose] ?? '')} />
         <PoseDots pose={pose} />
         <CaptureControls
           taken={isTaken}
           shutterEnabled={!isTaken && cameraState === 'ready' && controller !== null}
-          onShutter={() => void onTakePictureButtonPressed()}
+          onShutter={_shutter}
+          timer={<SelfTimerToggle on={timerOn} onToggle={_toggleTimer} />}
           onRetake={() => void _retake()}
           onAccept={() => void _next()}
         />
@@ -290,4 +315,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.captureGround },
   area: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   box: { overflow: 'hidden' },
+  // between the instruction bar and the control bar: the level guide at the top, the countdown over all
+  aids: { position: 'absolute', top: 68, bottom: 70, left: 0, right: 0, alignItems: 'center' },
 });

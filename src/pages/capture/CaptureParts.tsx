@@ -98,6 +98,8 @@ type ControlsProps = {
   onShutter: () => void;
   onRetake: () => void;
   onAccept: () => void;
+  /** The self-timer switch, beside the shutter while the pose is not taken. */
+  timer?: ReactElement;
 };
 
 export function CaptureControls({
@@ -106,6 +108,7 @@ export function CaptureControls({
   onShutter,
   onRetake,
   onAccept,
+  timer,
 }: ControlsProps): ReactElement {
   const s = S.of();
   return (
@@ -121,6 +124,7 @@ export function CaptureControls({
           <Text style={styles.controlLabel}>{s.cameraRedo}</Text>
         </Pressable>
       ) : null}
+      {taken || !timer ? null : <View style={styles.control}>{timer}</View>}
       {taken ? null : (
         <Pressable
           onPress={onShutter}
@@ -134,6 +138,8 @@ export function CaptureControls({
           <Image source={pngAssets['assets/png/ic_capture.png']} style={styles.shutter} />
         </Pressable>
       )}
+      {/* keeps the shutter in the middle when the timer switch stands beside it */}
+      {taken || !timer ? null : <View style={styles.control} />}
       {taken ? (
         <Pressable
           onPress={onAccept}

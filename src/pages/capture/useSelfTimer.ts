@@ -3,8 +3,8 @@
 // active (leaving it, the pose taken, a camera error), and by the app leaving the foreground: a picture is
 // never taken while nobody sees the screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 import { useS } from '../../i18n/S';
+import { onAppLifecycle } from '../../platform/appState';
 import { speak, stopSpeaking } from '../../platform/speech';
 
 export const SELF_TIMER_SECONDS = 10;
@@ -68,12 +68,13 @@ export function useSelfTimer(onFire: () => void, active: boolean): SelfTimer {
     if (!active) cancel();
   }, [active, cancel]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') cancel();
-    });
-    return () => subscription.remove();
-  }, [cancel]);
+  useEffect(
+    () =>
+      onAppLifecycle((state) => {
+        if (state === 'inactive') cancel();
+      }),
+    [cancel],
+  );
 
   // Leaving the screen ends the countdown with it.
   useEffect(() => cancel, [cancel]);

@@ -224,7 +224,8 @@ test('a camera that does not start says so, and starts on "もう一度試す"',
 
 test('leaving the screen releases the camera and the life-cycle listener', async () => {
   await open();
-  expect([cameraFake.mounted, appStateFake.listenerCount()]).toEqual([1, 1]);
+  // the page's own listener and the self-timer's
+  expect([cameraFake.mounted, appStateFake.listenerCount()]).toEqual([1, 2]);
   screen.unmount();
   expect([cameraFake.mounted, appStateFake.listenerCount()]).toEqual([0, 0]);
 });

@@ -1,11 +1,12 @@
 // The self-timer's life cycle: the countdown drawn and spoken, the picture taken exactly once at zero, and
 // every way of cancelling it.
 jest.mock('../../../platform/speech');
+jest.mock('../../../platform/appState');
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState, Pressable, View } from 'react-native';
-import type { AppStateStatus } from 'react-native';
+import { Pressable, View } from 'react-native';
+import type * as AppStateFake from '../../../platform/__mocks__/appState';
 import type * as SpeechFake from '../../../platform/__mocks__/speech';
 import { SelfTimerCountdown } from '../SelfTimerCountdown';
 import { SelfTimerToggle } from '../SelfTimerToggle';
@@ -13,9 +14,9 @@ import { useSelfTimer } from '../useSelfTimer';
 
 const { spoken, speechFake } = jest.requireMock<typeof SpeechFake>('../../../platform/speech');
 
-const appStateListeners = new Set<(state: AppStateStatus) => void>();
-function setAppState(state: AppStateStatus): void {
-  act(() => appStateListeners.forEach((listener) => listener(state)));
+const { appStateFake } = jest.requireMock<typeof AppStateFake>('../../../platform/appState');
+function setAppState(state: 'active' | 'inactive'): void {
+  act(() => appStateFake.emit(state));
 }
 
 let takePicture: jest.Mock;
@@ -38,15 +39,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   takePicture = jest.fn();
   speechFake.reset();
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener);
-    return { remove: () => appStateListeners.delete(listener) };
-  });
+  appStateFake.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 test('counts ten seconds down, drawn and spoken in Japanese, then takes the picture exactly once', () => {
@@ -92,8 +88,7 @@ test('counts ten seconds down, drawn and spoken in Japanese, then takes the pict
 type Cancel = (view: ReturnType<typeof render>) => void;
 const cancels: [string, Cancel][] = [
   ['a tap on the countdown', () => fireEvent.press(screen.getByTestId('self-timer-countdown'))],
-  ['the app going to the background', () => setAppState('background')],
-  ['the app becoming inactive (a call, the system overlay)', () => setAppState('inactive')],
+  ['the app leaving the foreground (another app, a call, the system overlay)', () => setAppState('inactive')],
   [
     'the screen turning inactive (pose taken, camera error, covered)',
     (view) => view.rerender(<Capture active={false} />),
