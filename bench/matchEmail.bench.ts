@@ -1,6 +1,14 @@
 // The e-mail check runs on every keystroke of the account forms. This compares it with the written-out
 // expression it stands for, on ordinary addresses and on long pasted texts that make a backtracking search
-// slow; the check must stay well under a frame (16 ms) on all of them.
+// slow; the check must stay well under a frame (16 ms) on all of them. It then times each form's whole
+// check, with a pasted text in every field, and the dynamic links' integer check on a value as long.
+import { linkInteger } from '../src/pages/home/linkInteger';
+import {
+  forgetPwdInputValid,
+  loginInputValid,
+  registerInputValid,
+  resetPwdInputValid,
+} from '../src/utils/AccountInputChecks';
 import { CommonUtils } from '../src/utils/CommonUtils';
 import type { Figure } from './report';
 import { reportFigures } from './report';
@@ -44,4 +52,48 @@ test('e-mail check time per keystroke', () => {
     });
   }
   reportFigures('e-mail check, per keystroke', figures);
+});
+
+const LENGTH = 1_000_000;
+
+const pastedTexts: [string, string][] = [
+  ['"a"', 'a'.repeat(LENGTH)],
+  ['"a-"', 'a-'.repeat(LENGTH / 2)],
+  ['"a."', 'a.'.repeat(LENGTH / 2)],
+  ['"a@" then "a-"', 'a@' + 'a-'.repeat(LENGTH / 2 - 1)],
+  ['digits', '9'.repeat(LENGTH)],
+];
+
+const checks: [string, (text: string) => unknown][] = [
+  ['login', (t) => loginInputValid(t, t)],
+  [
+    'registration',
+    (t) =>
+      registerInputValid({
+        lastName: t,
+        firstName: t,
+        lastNameKana: t,
+        firstNameKana: t,
+        email: t,
+        password: t,
+        passwordConfirm: t,
+      }),
+  ],
+  ['reset mail', (t) => forgetPwdInputValid(t)],
+  ['password change', (t) => resetPwdInputValid(t, t)],
+  ['link integer', (t) => linkInteger(t)],
+];
+
+test('input checks on 1,000,000 pasted characters', () => {
+  const figures: Figure[] = [];
+  for (const [form, check] of checks) {
+    for (const [label, text] of pastedTexts) {
+      figures.push({
+        label: `${form}, ${label}`,
+        value: msPerCheck((t) => Boolean(check(t)), text),
+        unit: 'ms',
+      });
+    }
+  }
+  reportFigures('account and link checks, 1,000,000 pasted characters', figures);
 });

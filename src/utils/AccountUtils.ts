@@ -20,10 +20,6 @@ export const ACCOUNT_PATHS = {
 /** The shop service's error code for a registration whose e-mail address already has an account. */
 export const ACCOUNT_EXISTS = 1005;
 
-/** The minimum password lengths (UTF-16 code units): login and the new password 6, registration 7. */
-export const MIN_PASSWORD = 6;
-export const MIN_REGISTER_PASSWORD = 7;
-
 /**
  * Removes the wait dialog if it is still the top-most route. Should it be gone already (the browser's back
  * button works on every route), nothing else is removed in its place.

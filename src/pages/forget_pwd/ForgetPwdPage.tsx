@@ -8,16 +8,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { forgetPwdInputValid } from '../../utils/AccountInputChecks';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { textStyles } from '../../values/colors';
 import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-
-export function forgetPwdInputValid(email: string): boolean {
-  return email !== '' && CommonUtils.matchEmail(email);
-}
 
 export function ForgetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -8,19 +8,14 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { AccountUtils, ACCOUNT_PATHS, MIN_PASSWORD } from '../../utils/AccountUtils';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { loginInputValid } from '../../utils/AccountInputChecks';
+import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { colors, textStyles } from '../../values/colors';
 import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-
-/** The login form may be sent: a well-formed e-mail address and a password of at least 6 characters. */
-export function loginInputValid(email: string, password: string): boolean {
-  return email !== '' && CommonUtils.matchEmail(email) && password.length >= MIN_PASSWORD;
-}
 
 export function LoginPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -7,23 +7,14 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { AccountUtils, ACCOUNT_EXISTS, ACCOUNT_PATHS, MIN_REGISTER_PASSWORD } from '../../utils/AccountUtils';
-import { CommonUtils } from '../../utils/CommonUtils';
+import { registerInputValid } from '../../utils/AccountInputChecks';
+import type { RegisterInput } from '../../utils/AccountInputChecks';
+import { AccountUtils, ACCOUNT_EXISTS, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
 import type { FormFieldKind } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-
-export type RegisterInput = {
-  lastName: string;
-  firstName: string;
-  lastNameKana: string;
-  firstNameKana: string;
-  email: string;
-  password: string;
-  passwordConfirm: string;
-};
 
 const EMPTY: RegisterInput = {
   lastName: '',
@@ -34,16 +25,6 @@ const EMPTY: RegisterInput = {
   password: '',
   passwordConfirm: '',
 };
-
-/** Every text given, a well-formed e-mail address, password and confirmation of at least 7 characters. */
-export function registerInputValid(input: RegisterInput): boolean {
-  return (
-    Object.values(input).every((text) => text !== '') &&
-    CommonUtils.matchEmail(input.email) &&
-    input.password.length >= MIN_REGISTER_PASSWORD &&
-    input.passwordConfirm.length >= MIN_REGISTER_PASSWORD
-  );
-}
 
 export function RegisterPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -8,15 +8,12 @@ import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { AccountUtils, ACCOUNT_PATHS, MIN_PASSWORD } from '../../utils/AccountUtils';
+import { resetPwdInputValid } from '../../utils/AccountInputChecks';
+import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
-
-export function resetPwdInputValid(password: string, confirm: string): boolean {
-  return password.length >= MIN_PASSWORD && confirm.length >= MIN_PASSWORD;
-}
 
 export function ResetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
