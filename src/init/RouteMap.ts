@@ -7,6 +7,7 @@ import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
 import { HelpPage } from '../pages/help/HelpPage';
 import { HomePage } from '../pages/home/HomePage';
 import { LoginPage } from '../pages/login/LoginPage';
+import { MePage } from '../pages/me/MePage';
 import { PostSuccessPage } from '../pages/post_success/PostSuccessPage';
 import { RegisterPage } from '../pages/register/RegisterPage';
 import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
@@ -39,6 +40,7 @@ function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
   // Screens join the table here as they are built, in the order of ROUTE_NAMES.
   routes.set('HomePage', HomePage);
+  routes.set('MePage', MePage);
   routes.set('HelpPage', HelpPage);
   routes.set('SetAttrsPage', SetAttrsPage);
   routes.set('GaugePage', GaugePage);

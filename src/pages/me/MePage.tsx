@@ -1,0 +1,26 @@
+// My page: the stored sizes, as the result screen shows them in its embedded form (no title bar, tip or
+// measure-again button of its own; the send button stays), under the page's own header.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { S } from '../../i18n/S';
+import { colors } from '../../values/colors';
+import { MCloseButton } from '../../widgets/MCloseButton';
+import { TitleBar } from '../../widgets/TitleBar';
+import { ResultPage } from '../result/ResultPage';
+
+export function MePage(): ReactElement {
+  const texts = S.of();
+  return (
+    <View style={styles.root} testID="me-page">
+      <TitleBar height={54} left={<MCloseButton />} title={texts.meTitle} />
+      <View style={styles.body}>
+        <ResultPage standalone={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.primary },
+  body: { flex: 1 },
+});

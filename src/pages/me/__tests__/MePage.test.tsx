@@ -1,0 +1,41 @@
+// My page: its own header, and the stored sizes in the result screen's embedded form.
+jest.mock('../../../platform/crashReports');
+jest.mock('../../../platform/files');
+jest.mock('../../../platform/launcher');
+
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SPUtils } from '../../../utils/SPUtils';
+import { storeFixture } from '../../../utils/__fixtures__/storedResults';
+import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
+import { MePage } from '../MePage';
+
+function Home(): ReactElement {
+  return <Text>home</Text>;
+}
+
+async function openMePage(): Promise<void> {
+  await storeFixture('female');
+  await SPUtils.init();
+  render(<NavHarness initial="HomePage" screens={{ HomePage: Home, MePage }} />);
+  act(() => navRef.dispatch(StackActions.push('MePage')));
+}
+
+test('the header says "マイサイズ"; the embedded result has its cards and send button, not its own header', async () => {
+  await openMePage();
+  expect(screen.getByRole('header')).toHaveTextContent('マイサイズ', { exact: true });
+  expect(screen.getByTestId('result-embedded')).toBeTruthy();
+  expect(screen.getAllByTestId(/^result-card-/).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'ORVENTAアプリへ' })).toBeTruthy();
+  expect(screen.queryByText('採寸データ')).toBeNull();
+  expect(screen.queryByText(/この採寸デ一タをORVENTAに送信して/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'もう一度採寸する' })).toBeNull();
+});
+
+test('the close button leads back to the home screen', async () => {
+  await openMePage();
+  fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+  expect(routeNames()).toEqual(['HomePage']);
+});
