@@ -33,6 +33,15 @@ export const DialogUtils = {
     navigation.dispatch(StackActions.push('WaitDialog'));
   },
 
+  /**
+   * Closes the wait dialog when it is still the top-most route. In the browser the customer can leave it
+   * with the back button while the work goes on; a plain goBack() would then close the screen beneath.
+   */
+  closeWaitDialog(navigation: Navigation): void {
+    const state = navigation.getState();
+    if (state?.routes[state.index]?.name === 'WaitDialog') navigation.goBack();
+  },
+
   /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
   showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
     DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);

@@ -102,7 +102,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       recordError(e, 'ResultPage._upload');
       failure = 'failed';
     }
-    navigation.goBack();
+    DialogUtils.closeWaitDialog(navigation);
     if (!shown.current) return;
     if (failure !== null) {
       _showPostErrorDialog(failure);

@@ -284,6 +284,16 @@ describe('sending', () => {
     expect(storedFinalResult().uploaded).toBe(true);
   });
 
+  test('the wait dialog left by the back button: a failed send keeps the result screen', async () => {
+    await open('male');
+    shop.scenario.add({ refuseOrderedSizes: 7 });
+    send();
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'WaitDialog']);
+    act(() => navRef.goBack());
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
+  });
+
   test('a second tap while a send runs starts no second send', async () => {
     await open('male');
     const before = orderedUploads().length;
