@@ -2,7 +2,14 @@
 // dimensions with the brand's ease allowances, which depend on the size preference, the age and the
 // height. Garments are computed in this order because later ones take values from earlier ones (the vest
 // and the coat from the jacket, the belt from the pants, the tie from the shirt).
+import type { Belt } from '../../models/Belt';
 import type { BodyDataKey } from '../../models/BodyData';
+import type { Coat } from '../../models/Coat';
+import type { Jacket } from '../../models/Jacket';
+import type { Pants } from '../../models/Pants';
+import type { Shirt } from '../../models/Shirt';
+import type { Tie } from '../../models/Tie';
+import type { Vest } from '../../models/Vest';
 import { toCalculateBodyLength } from './maleGaugeChoice';
 
 /** The body dimensions the men's formulas read; a missing one fails the computation. */
@@ -17,52 +24,18 @@ export type MaleAttributes = {
   readonly preference: number;
 };
 
-export type ShirtMeasures = {
-  waistWidth: number;
-  neck: number;
-  shoulderWidth: number;
-  chestWidth: number;
-  hemWidth: number;
-  bodyLength: number;
-  rightSleeveLength: number;
-  leftSleeveLength: number;
-  rightCuffWidth: number;
-  leftCuffWidth: number;
+/** Every measure of a garment record, computed. */
+type MeasuresOf<R extends { readonly measureKeys: readonly string[] }> = {
+  [K in R['measureKeys'][number]]: number;
 };
 
-export type JacketMeasures = {
-  chestCircumference: number;
-  shoulderWidth: number;
-  bodyLength: number;
-  waistWidth: number;
-  rightSleeveLength: number;
-  leftSleeveLength: number;
-  collarWidth: number;
-};
-
-export type PantsMeasures = {
-  waist: number;
-  rise: number;
-  thighWidth: number;
-  kneeWidth: number;
-  hemWidth: number;
-  rightInseam: number;
-  leftInseam: number;
-};
-
-export type VestMeasures = { chestCircumference: number; waistWidth: number; bodyLength: number };
-
-export type CoatMeasures = {
-  chestCircumference: number;
-  shoulderWidth: number;
-  chestWidth: number;
-  waistWidth: number;
-  sleeveLength: number;
-  bodyLength: number;
-};
-
-export type BeltMeasures = { length: number };
-export type TieMeasures = { length: number; width: number };
+export type ShirtMeasures = MeasuresOf<typeof Shirt>;
+export type JacketMeasures = MeasuresOf<typeof Jacket>;
+export type PantsMeasures = MeasuresOf<typeof Pants>;
+export type VestMeasures = MeasuresOf<typeof Vest>;
+export type CoatMeasures = MeasuresOf<typeof Coat>;
+export type BeltMeasures = MeasuresOf<typeof Belt>;
+export type TieMeasures = MeasuresOf<typeof Tie>;
 
 export type MaleMeasures = {
   shirt: ShirtMeasures;
