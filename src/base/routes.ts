@@ -19,7 +19,7 @@ export type RootStackParamList = {
   WebPage: { url: string; title?: string };
   SendEmailSuccessPage: { isRegister: boolean };
   // dialogs
-  WaitDialog: undefined;
+  WaitDialog: { dialogId: number };
   AlertDialog: { dialogId: number };
 };
 

@@ -3,7 +3,9 @@
 // drawn by `widgets/dialogs`; this module opens them and keeps what they are to show.
 //
 // Route parameters must stay plain data, so an alert's message and actions wait in a registry under the
-// route's dialogId until its route is removed.
+// route's dialogId until its route is removed. A wait dialog is registered the same way: a wait-dialog route
+// whose id is not registered (the browser restoring an old address) has no work behind it and leaves at
+// once instead of spinning.
 import { StackActions } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../base/routes';
@@ -16,21 +18,25 @@ export type AlertAction = { label: string; onPress: () => void };
 export type AlertEntry = { message: string; actions: readonly AlertAction[] };
 
 const alerts = new Map<number, AlertEntry>();
+const waits = new Set<number>();
 let nextDialogId = 1;
-// Wait dialogs opened through DialogUtils and not yet shown. A wait-dialog route that appears without one
-// (the browser restoring an old address) has no work behind it and leaves at once instead of spinning.
-let waitsRequested = 0;
 
 /** How many alerts are registered (open or about to open); for tests of the clean-up. */
 export function openAlertCount(): number {
   return alerts.size;
 }
 
+/** How many wait dialogs are registered (open or about to open); for tests of the clean-up. */
+export function openWaitCount(): number {
+  return waits.size;
+}
+
 export const DialogUtils = {
   /** Opens the wait dialog (a spinner); the caller closes it with navigation.goBack() when done. */
   showWaitDialog(navigation: Navigation): void {
-    waitsRequested++;
-    navigation.dispatch(StackActions.push('WaitDialog'));
+    const dialogId = nextDialogId++;
+    waits.add(dialogId);
+    navigation.dispatch(StackActions.push('WaitDialog', { dialogId }));
   },
 
   /**
@@ -57,11 +63,14 @@ export const DialogUtils = {
 
 /** What the dialog routes' screens read: the requests made through DialogUtils. */
 export const dialogRequests = {
-  /** Counts one requested wait dialog as shown; false when none was waiting to show. */
-  takeWait(): boolean {
-    if (waitsRequested === 0) return false;
-    waitsRequested--;
-    return true;
+  /** Whether a wait dialog was opened under `dialogId` and its route is still there. */
+  hasWait(dialogId: number): boolean {
+    return waits.has(dialogId);
+  },
+
+  /** Forgets the wait dialog of a route that has gone. */
+  dropWait(dialogId: number): void {
+    waits.delete(dialogId);
   },
 
   /** The alert registered under `dialogId`, if any. */

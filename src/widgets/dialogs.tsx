@@ -3,7 +3,7 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../base/routes';
@@ -29,14 +29,17 @@ function useSwallowBack(): void {
 
 function WaitDialog(): ReactElement | null {
   const navigation = useNavigation<Navigation>();
-  const counted = useRef<boolean | null>(null);
-  if (counted.current === null) {
-    counted.current = dialogRequests.takeWait();
-  }
+  const route = useRoute<RouteProp<RootStackParamList, 'WaitDialog'>>();
+  const dialogId = route.params?.dialogId;
+  // Read once and kept in state, like the alert's entry; rendering changes nothing.
+  const [requested] = useState(() => dialogRequests.hasWait(dialogId));
   useSwallowBack();
   useEffect(() => {
-    if (!counted.current) leave(navigation);
-  }, [navigation]);
+    if (!requested) leave(navigation);
+    return () => {
+      dialogRequests.dropWait(dialogId);
+    };
+  }, [dialogId, requested, navigation]);
   return (
     <View style={styles.scrim} accessibilityViewIsModal testID="wait-dialog">
       <View style={styles.waitCard}>

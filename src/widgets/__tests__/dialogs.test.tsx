@@ -3,11 +3,12 @@ jest.mock('../../platform/crashReports');
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import type { ReactElement } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../base/routes';
 import { NavHarness, navRef, routeNames } from '../__testing__/NavHarness';
-import { DialogUtils, openAlertCount } from '../../utils/DialogUtils';
+import { DialogUtils, openAlertCount, openWaitCount } from '../../utils/DialogUtils';
 
 type Nav = NavigationProp<RootStackParamList>;
 let navigation: Nav;
@@ -31,9 +32,25 @@ test('the wait dialog is a route on the stack, closed by removing the top-most r
   expect(routeNames()).toEqual(['HomePage', 'WaitDialog']);
   expect(screen.getByTestId('wait-dialog')).toBeOnTheScreen();
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(openWaitCount()).toBe(1);
   act(() => navigation.goBack());
   expect(routeNames()).toEqual(['HomePage']);
   expect(screen.queryByTestId('wait-dialog')).toBeNull();
+  expect(openWaitCount()).toBe(0);
+});
+
+test('rendering twice and re-running effects (strict mode) keeps both dialogs open', async () => {
+  render(
+    <StrictMode>
+      <NavHarness initial="HomePage" screens={{ HomePage: Home }} />
+    </StrictMode>,
+  );
+  act(() => DialogUtils.showWaitDialog(navigation));
+  act(() => DialogUtils.showAlertDialog(navigation, 'twice', () => undefined));
+  await screen.findByRole('alert');
+  expect(routeNames()).toEqual(['HomePage', 'WaitDialog', 'AlertDialog']);
+  // under the alert, so hidden from the accessibility tree
+  expect(screen.getByTestId('wait-dialog', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('an alert shows its message and "確定"; the OK action runs and closes it; the registry empties', async () => {
