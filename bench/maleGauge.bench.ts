@@ -8,9 +8,8 @@ import { startShopServer } from '../services/shop/startShopServer';
 import type { ShopServer } from '../services/shop/startShopServer';
 import { AiResult } from '../src/models/AiResult';
 import { BodyData } from '../src/models/BodyData';
-import { GaugeHelper } from '../src/utils/gauge_male/GaugeHelper';
+import { GaugeHelper, shopGaugeTablesAt } from '../src/utils/gauge_male/GaugeHelper';
 import { SPUtils } from '../src/utils/SPUtils';
-import { settings } from '../src/values/settings';
 import { reportFigures, timeMs } from './report';
 import { averageManBody } from '../src/utils/gauge_male/__fixtures__/body';
 
@@ -34,12 +33,13 @@ async function shopWithDelay(gaugeDelayMs: number): Promise<ShopServer> {
 }
 
 async function computations(shop: ShopServer, runs: number): Promise<number[]> {
-  settings.shopBaseUrl = shop.url;
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     await AsyncStorage.removeItem('final_result');
     await SPUtils.init();
-    times.push(await timeMs(() => new GaugeHelper().startGauge()));
+    times.push(
+      await timeMs(() => new GaugeHelper(shopGaugeTablesAt({ shopBaseUrl: shop.url })).startGauge()),
+    );
     if (SPUtils.getFinalResult() === null) throw new Error('the computation stored no final result');
   }
   return times;

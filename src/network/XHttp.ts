@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { URL } from 'whatwg-url-minimum';
 import { openCookieJar } from '../platform/cookieJar';
 import { settings } from '../values/settings';
+import type { ShopSettings } from '../values/settings';
 import { CustomInterceptors } from './CustomInterceptors';
 import type { LoggedBody } from './CustomInterceptors';
 import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
@@ -314,7 +315,7 @@ async function postFormDataWithStatus(
 }
 
 /** POST of `data` as JSON to the shop service's ordered sizes; the answer as decoded, of whatever kind. */
-async function postJson(data: JsonMap): Promise<JsonValue | undefined> {
+async function postJson(data: JsonMap, shop: ShopSettings = settings): Promise<JsonValue | undefined> {
   let body: string;
   try {
     body = JSON.stringify(data);
@@ -324,7 +325,7 @@ async function postJson(data: JsonMap): Promise<JsonValue | undefined> {
   const outcome = await send(
     {
       method: 'POST',
-      url: `${settings.shopBaseUrl}${ORDERED_SIZES_PATH}`,
+      url: `${shop.shopBaseUrl}${ORDERED_SIZES_PATH}`,
       body,
       contentType: 'application/json; charset=utf-8',
       logBody: { kind: 'json', value: data },

@@ -14,7 +14,19 @@ const expoCookieFiles: CookieFiles = {
     const file = new File(path);
     const folder = file.parentDirectory;
     if (!folder.exists) folder.create({ intermediates: true });
-    file.write(text);
+    // write beside and move over, so that a crash mid-write leaves the previous jar intact
+    const temp = new File(`${path}.${Date.now()}.${Math.random().toString(36).slice(2)}.tmp`);
+    try {
+      temp.write(text);
+      await temp.move(file, { overwrite: true });
+    } catch (e) {
+      try {
+        if (temp.exists) temp.delete();
+      } catch {
+        // a stray temporary file costs only its space; the next write uses another name
+      }
+      throw e;
+    }
   },
 };
 

@@ -10,6 +10,7 @@ import { appFile } from '../platform/files';
 import { formFile, XHttp } from '../network/XHttp';
 import type { JsonValue } from '../network/XHttp';
 import { settings } from '../values/settings';
+import type { ShopSettings } from '../values/settings';
 import { BACK_IMAGE, LEFT_IMAGE } from './CommonUtils';
 import { debugLog } from '../base/debugLog';
 import { SPUtils } from './SPUtils';
@@ -80,9 +81,9 @@ export const PostResultHelper = {
   /**
    * Uploads the stored measurement with both photos of the documents directory. True once the shop has it
    * (at once, sending nothing, when it was accepted before); false when it refused or could not be reached.
-   * Needs a stored measurement with its body data.
+   * Needs a stored measurement with its body data. `shop`: the app's shop service unless told otherwise.
    */
-  async postAiResult(): Promise<boolean> {
+  async postAiResult(shop: ShopSettings = settings): Promise<boolean> {
     const aiResult = SPUtils.getAiResult();
     if (aiResult === null) throw new Error('postAiResult needs a stored measurement');
     if (aiResult.uploaded) return true;
@@ -99,7 +100,7 @@ export const PostResultHelper = {
       debugLog('PostResultHelper', `the measurement's photos cannot be read: ${String(e)}`);
       return false;
     }
-    const answer = await XHttp.postFormData(`${settings.shopBaseUrl}${MEASUREMENTS_PATH}`, {
+    const answer = await XHttp.postFormData(`${shop.shopBaseUrl}${MEASUREMENTS_PATH}`, {
       measurement_id: aiResult.id ?? '',
       height: String(aiResult.height ?? ''),
       weight: String(aiResult.weight ?? ''),
@@ -118,12 +119,12 @@ export const PostResultHelper = {
    * Uploads the ordered sizes of the stored final result, one request per garment in range and not yet
    * accepted, all at once. True only when the shop then holds every garment in range.
    */
-  async postOrderSize(): Promise<boolean> {
-    return (await PostResultHelper.sendOrderSizes()).kind === 'accepted';
+  async postOrderSize(shop: ShopSettings = settings): Promise<boolean> {
+    return (await PostResultHelper.sendOrderSizes(shop)).kind === 'accepted';
   },
 
   /** postOrderSize with the reason of a failure, which the send flow tells the customer. */
-  async sendOrderSizes(): Promise<OrderSizeOutcome> {
+  async sendOrderSizes(shop: ShopSettings = settings): Promise<OrderSizeOutcome> {
     const result = SPUtils.getFinalResult();
     if (result === null) throw new Error('postOrderSize needs a stored final result');
     const inRange = inRangeItemTypes(result);
@@ -139,7 +140,7 @@ export const PostResultHelper = {
     // Whether the shop itself said no to a garment, or only failed to answer.
     let refused = false;
     const requests = toSend.map(async (order) => {
-      const answer = await XHttp.postJson(order.toJson());
+      const answer = await XHttp.postJson(order.toJson(), shop);
       if (!isSuccess(answer) && answer !== undefined) refused = true;
       if (isSuccess(answer)) {
         accepted.add(order.itemType);

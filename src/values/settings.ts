@@ -14,15 +14,18 @@ export const DEFAULT_SETTINGS = {
 } as const;
 
 export type Settings = {
-  shopBaseUrl: string;
-  shopHost: string;
-  measureBaseUrl: string;
-  helpCenterUrl: string;
-  apiKeyAndroid: string;
-  apiKeyIos: string;
-  apiKeyWeb: string;
-  sentryDsn: string;
+  readonly shopBaseUrl: string;
+  readonly shopHost: string;
+  readonly measureBaseUrl: string;
+  readonly helpCenterUrl: string;
+  readonly apiKeyAndroid: string;
+  readonly apiKeyIos: string;
+  readonly apiKeyWeb: string;
+  readonly sentryDsn: string;
 };
+
+/** Where the shop service is; code that calls it takes this, the app's own `settings` by default. */
+export type ShopSettings = Pick<Settings, 'shopBaseUrl'>;
 
 export type RawSettings = { [K in keyof Settings]?: string | undefined };
 
@@ -84,7 +87,8 @@ export function settingsFromEnvironment(): Settings {
   });
 }
 
-export const settings: Settings = settingsFromEnvironment();
+/** The app's settings, fixed for the run; code that tests run against other servers takes them as a parameter. */
+export const settings: Settings = Object.freeze(settingsFromEnvironment());
 
 /** Hosts whose pages may open inside the app's own web view; anything else goes to the system browser. */
 export function brandHosts(s: Settings = settings): string[] {

@@ -8,8 +8,8 @@ import { startTestServices, TEST_API_KEY, TEST_JPEG } from '../../../services/te
 import { bodyDataKeys } from '../../models/bodyDataKeys';
 import type { TestServices } from '../../../services/testing/startTestServices';
 import { debugLog } from '../../base/debugLog';
-import { settings } from '../../values/settings';
 import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
+import type { ShopSettings } from '../../values/settings';
 import { formFile, HttpOptionType, XHttp } from '../XHttp';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
@@ -17,6 +17,7 @@ jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 const logged = () => (debugLog as jest.Mock).mock.calls.map(([tag, message]) => `${tag}|${message}`);
 
 let services: TestServices;
+let testShop: ShopSettings;
 let odd: http.Server;
 let oddUrl: string;
 let closedUrl: string;
@@ -129,7 +130,7 @@ beforeAll(async () => {
   services = await startTestServices({ shop: { warn: () => {} } });
   elsewhere = http.createServer(elsewhereServer);
   elsewhereUrl = await listen(elsewhere);
-  settings.shopBaseUrl = services.shop.url;
+  testShop = { shopBaseUrl: services.shop.url };
   odd = http.createServer(oddServer);
   oddUrl = await listen(odd);
   const closed = http.createServer();
@@ -165,6 +166,19 @@ function freshClient(): typeof XHttp {
     fresh = (require('../XHttp') as { XHttp: typeof XHttp }).XHttp;
   });
   return fresh!;
+}
+
+let accounts = 0;
+/** A new account of the test's own (signed up by a client without cookies), so no test needs another's. */
+async function newAccount(password: string): Promise<{ email: string; password: string }> {
+  const email = `hanako-${++accounts}-${Date.now()}@example.jp`;
+  const answer = await freshClient().postFormData(shop('/api/sp/auth/signup'), {
+    ...account,
+    email,
+    password,
+  });
+  expect(answer).toEqual({ result: 'success' });
+  return { email, password };
 }
 
 describe('the shop service', () => {
@@ -217,14 +231,10 @@ describe('the shop service', () => {
     const docs = tempFolder();
     fs.mkdirSync(path.join(docs, '.cookies'));
     fs.writeFileSync(path.join(docs, '.cookies', 'cookies.json'), '{"cookies": [');
+    const { email, password } = await newAccount('hanako-pass-3');
     const client = freshClient();
     await client.init({ documentsDirectory: docs, files: nodeCookieFiles });
-    expect(
-      await client.postFormData(shop('/api/sp/auth/login'), {
-        email: account.email,
-        password: 'hanako-pass-3',
-      }),
-    ).toEqual({
+    expect(await client.postFormData(shop('/api/sp/auth/login'), { email, password })).toEqual({
       result: 'success',
     });
     expect(
@@ -256,8 +266,8 @@ describe('the shop service', () => {
     ).toBe(true);
 
     const order = { measurement_id: '4242', item_type: 25, gauge: null, sizes: [{ id: 69, value: 88.5 }] };
-    expect(await XHttp.postJson(order)).toMatchObject({ result: 'success' });
-    expect(await XHttp.postJson({ ...order, measurement_id: '4243' })).toMatchObject({
+    expect(await XHttp.postJson(order, testShop)).toMatchObject({ result: 'success' });
+    expect(await XHttp.postJson({ ...order, measurement_id: '4243' }, testShop)).toMatchObject({
       result: 'failure',
       error_code: 1004,
     });
@@ -349,13 +359,7 @@ describe('result rules: a body, the body of an error answer, or nothing; never a
   });
 
   test('postJson goes nowhere but the ordered sizes, and hands back nothing when the shop is unreachable', async () => {
-    const saved = settings.shopBaseUrl;
-    settings.shopBaseUrl = closedUrl;
-    try {
-      expect(await XHttp.postJson({ measurement_id: '1' })).toBeUndefined();
-    } finally {
-      settings.shopBaseUrl = saved;
-    }
+    expect(await XHttp.postJson({ measurement_id: '1' }, { shopBaseUrl: closedUrl })).toBeUndefined();
   });
 });
 
@@ -447,12 +451,16 @@ describe('a dropped connection', () => {
 
 describe('the debug log', () => {
   test('shows request, answer and failure lines with the API key and every password masked', async () => {
+    const { email } = await newAccount('hanako-pass-3');
     (debugLog as jest.Mock).mockClear();
     const login = shop('/api/sp/auth/login');
-    await XHttp.postFormData(login, { email: account.email, password: 'hanako-pass-3' });
-    await XHttp.postFormData(login, { email: account.email, password: 'wrong-password' });
+    await XHttp.postFormData(login, { email, password: 'hanako-pass-3' });
+    await XHttp.postFormData(login, { email, password: 'wrong-password' });
     await XHttp.get(shop('/api/sp/orders/item_gauges'), { params: { item_type: 26 } });
-    await XHttp.postJson({ measurement_id: '1', password: 'in-json', nested: { Password: 'deeper' } });
+    await XHttp.postJson(
+      { measurement_id: '1', password: 'in-json', nested: { Password: 'deeper' } },
+      testShop,
+    );
     await XHttp.get(`${closedUrl}/x`);
     const lines = logged();
 
@@ -461,7 +469,7 @@ describe('the debug log', () => {
       expect(all).not.toContain(secret);
     expect(lines[0]).toMatch(
       new RegExp(
-        '^XHttp\\|body:\\{"email":"hanako@example.jp","password":"\\*\\*\\*"\\}\\n' +
+        `^XHttp\\|body:\\{"email":"${email.replace(/[.]/g, '\\.')}","password":"\\*\\*\\*"\\}\\n` +
           'headers:\\{"X-API-KEY":"\\*\\*\\*","Content-Type":"multipart/form-data; boundary=[^"]+"\\}\\n' +
           `--> POST ${login}$`,
       ),

@@ -110,6 +110,7 @@ describe('photo files', () => {
 
   test('a missing photo fails the copy', async () => {
     const { deleteFile } = jest.requireMock('../../platform/files');
+    await writeText(appFile('temp', LEFT_IMAGE), 'new left');
     await deleteFile(appFile('temp', BACK_IMAGE));
     await expect(CommonUtils.saveLastUsedImages2Doc()).rejects.toThrow(/back_image\.jpg/);
   });

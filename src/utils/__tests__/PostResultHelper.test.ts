@@ -11,7 +11,7 @@ import type { FinalResult } from '../../models/FinalResult';
 import { XHttp } from '../../network/XHttp';
 import type { JsonValue } from '../../network/XHttp';
 import { appFile, deleteFile, writeBytes } from '../../platform/files';
-import { settings } from '../../values/settings';
+import type { ShopSettings } from '../../values/settings';
 import { PostResultHelper } from '../PostResultHelper';
 import { SPUtils } from '../SPUtils';
 import { FIXTURE_MEASUREMENTS, storeFixture } from '../__fixtures__/storedResults';
@@ -26,11 +26,12 @@ const WOMEN = [12, 13, 14, 15, 17, 20, 18, 23, 24, 22];
 
 let dataDir: string;
 let shop: ShopServer;
+let testShop: ShopSettings;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-post-'));
   shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
-  settings.shopBaseUrl = shop.url;
+  testShop = { shopBaseUrl: shop.url };
 });
 
 afterAll(async () => {
@@ -68,7 +69,7 @@ function allInRange(r: FinalResult): void {
 }
 
 async function postMeasurement(gender: Gender): Promise<void> {
-  expect(await PostResultHelper.postAiResult()).toBe(true);
+  expect(await PostResultHelper.postAiResult(testShop)).toBe(true);
   expect(shop.database.measurements().some((m) => m.measurement_id === FIXTURE_MEASUREMENTS[gender].id)).toBe(
     true,
   );
@@ -77,7 +78,7 @@ async function postMeasurement(gender: Gender): Promise<void> {
 describe('postAiResult', () => {
   test('sends the measurement with both photos once; a second call sends nothing', async () => {
     await given('male');
-    expect(await PostResultHelper.postAiResult()).toBe(true);
+    expect(await PostResultHelper.postAiResult(testShop)).toBe(true);
     const stored = shop.database.measurements().find((m) => m.measurement_id === '900001');
     expect(stored).toMatchObject({ height: 175, weight: 68, size_preference: 2 });
     expect(Object.keys(JSON.parse(stored?.data ?? '{}') as object)).toHaveLength(30);
@@ -86,7 +87,7 @@ describe('postAiResult', () => {
     expect(SPUtils.getAiResult()?.uploaded).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem('ai_result')) ?? '{}')).toMatchObject({ uploaded: true });
 
-    expect(await PostResultHelper.postAiResult()).toBe(true);
+    expect(await PostResultHelper.postAiResult(testShop)).toBe(true);
     expect(uploads('measurement')).toHaveLength(1);
   });
 
@@ -96,16 +97,16 @@ describe('postAiResult', () => {
   ] as const)('%s: false, not marked, and the next call sends again', async (_, scenario, outcome) => {
     await given('female');
     shop.scenario.add(scenario);
-    expect(await PostResultHelper.postAiResult()).toBe(false);
+    expect(await PostResultHelper.postAiResult(testShop)).toBe(false);
     expect(SPUtils.getAiResult()?.uploaded).toBe(false);
-    expect(await PostResultHelper.postAiResult()).toBe(true);
+    expect(await PostResultHelper.postAiResult(testShop)).toBe(true);
     expect(uploads('measurement').map((u) => u.outcome)).toEqual([outcome, 'stored']);
   });
 
   test('without its photos the measurement is not sent', async () => {
     await given('male');
     await deleteFile(appFile('documents', 'back_image.jpg'));
-    expect(await PostResultHelper.postAiResult()).toBe(false);
+    expect(await PostResultHelper.postAiResult(testShop)).toBe(false);
     expect(uploads('measurement')).toEqual([]);
   });
 
@@ -113,7 +114,7 @@ describe('postAiResult', () => {
     await given('male');
     await AsyncStorage.removeItem('ai_result');
     await SPUtils.init();
-    await expect(PostResultHelper.postAiResult()).rejects.toThrow(/stored measurement/);
+    await expect(PostResultHelper.postAiResult(testShop)).rejects.toThrow(/stored measurement/);
   });
 });
 
@@ -139,7 +140,7 @@ describe('postOrderSize', () => {
   ] as const)('%s', async (_, gender, change, expected) => {
     await given(gender, change);
     await postMeasurement(gender);
-    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(true);
     expect([...sentItemTypes()].sort()).toEqual([...expected].sort());
     const stored = shop.database
       .orderedSizes()
@@ -154,7 +155,7 @@ describe('postOrderSize', () => {
     await given('male', (r) => {
       for (const g of [r.shirt, r.jacket, r.pants, r.vest, r.coat, r.belt, r.tie]) if (g) g.outOfRange = true;
     });
-    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(false);
     expect(sentItemTypes()).toEqual([]);
   });
 
@@ -162,7 +163,7 @@ describe('postOrderSize', () => {
     await given('female', (r) => {
       r.uploaded = true;
     });
-    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(true);
     expect(sentItemTypes()).toEqual([]);
   });
 
@@ -171,7 +172,7 @@ describe('postOrderSize', () => {
     await postMeasurement('female');
     // Only one of the ten goes through (the pants2 case of a shop that takes a single garment).
     shop.scenario.add({ refuseOrderedSizes: 9 });
-    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(false);
     const first = uploads('ordered_size');
     expect(first).toHaveLength(10);
     const accepted = first.filter((u) => u.outcome === 'stored').map((u) => u.item_type);
@@ -179,7 +180,7 @@ describe('postOrderSize', () => {
     expect(SPUtils.getAcceptedOrderSizes('900002')).toEqual(accepted);
 
     uploadsBefore = shop.scenario.uploads().length;
-    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(true);
     expect([...sentItemTypes()].sort()).toEqual(WOMEN.filter((t) => !accepted.includes(t)).sort());
     // The shop holds each garment exactly once.
     const held = shop.database.orderedSizes().filter((o) => o.measurement_id === '900002');
@@ -191,7 +192,7 @@ describe('postOrderSize', () => {
     ).toEqual([...WOMEN].sort());
     // A further call has nothing left to send.
     uploadsBefore = shop.scenario.uploads().length;
-    expect(await PostResultHelper.postOrderSize()).toBe(true);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(true);
     expect(sentItemTypes()).toEqual([]);
   });
 
@@ -199,10 +200,13 @@ describe('postOrderSize', () => {
     await given('male');
     await postMeasurement('male');
     shop.scenario.add({ answerNothing: 100 });
-    expect(await PostResultHelper.sendOrderSizes()).toMatchObject({ kind: 'unreachable', missing: MEN });
+    expect(await PostResultHelper.sendOrderSizes(testShop)).toMatchObject({
+      kind: 'unreachable',
+      missing: MEN,
+    });
     shop.scenario.reset();
     shop.scenario.add({ refuseOrderedSizes: 1 });
-    const outcome = await PostResultHelper.sendOrderSizes();
+    const outcome = await PostResultHelper.sendOrderSizes(testShop);
     expect(outcome.kind).toBe('refused');
     expect(outcome.sent).toEqual(MEN);
     expect(outcome.missing).toHaveLength(1);
@@ -212,7 +216,7 @@ describe('postOrderSize', () => {
     await given('male');
     await postMeasurement('male');
     shop.scenario.add({ refuseOrderedSizes: 6 });
-    expect(await PostResultHelper.postOrderSize()).toBe(false);
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(false);
     expect(SPUtils.getAcceptedOrderSizes('900001')).toHaveLength(1);
     expect(SPUtils.getAcceptedOrderSizes('900003')).toEqual([]);
   });

@@ -10,9 +10,8 @@ import { startShopServer } from '../../../services/shop/startShopServer';
 import type { ShopServer } from '../../../services/shop/startShopServer';
 import { AiResult } from '../../models/AiResult';
 import { BodyData } from '../../models/BodyData';
-import { settings } from '../../values/settings';
 import { GaugeFemaleHelper } from '../gauge_female/GaugeFemaleHelper';
-import { GaugeHelper } from '../gauge_male/GaugeHelper';
+import { GaugeHelper, shopGaugeTablesAt } from '../gauge_male/GaugeHelper';
 import { SPUtils } from '../SPUtils';
 import { FIXTURE_MEASUREMENTS, fixtureFile, readStoredEntries } from '../__fixtures__/storedResults';
 import type { Gender } from '../__fixtures__/storedResults';
@@ -26,7 +25,6 @@ let shop: ShopServer;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-fixtures-'));
   shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
-  settings.shopBaseUrl = shop.url;
 });
 
 afterAll(async () => {
@@ -43,7 +41,7 @@ async function compute(gender: Gender): Promise<Record<string, string>> {
   Object.assign(aiResult, { result: 'success', status: 'complete', ...m });
   aiResult.bodyData = BodyData.fromJson(bodyDimensions({ ...m, sex: gender }));
   await SPUtils.saveAiResult(aiResult);
-  if (gender === 'male') await new GaugeHelper().startGauge();
+  if (gender === 'male') await new GaugeHelper(shopGaugeTablesAt({ shopBaseUrl: shop.url })).startGauge();
   else await new GaugeFemaleHelper().startGauge();
   const keys = [...(await AsyncStorage.getAllKeys())].sort();
   const entries: Record<string, string> = {};

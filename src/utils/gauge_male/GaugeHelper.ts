@@ -2,6 +2,7 @@
 // and the result in the app's store. The computation itself is MaleSizing.
 import { XHttp } from '../../network/XHttp';
 import { settings } from '../../values/settings';
+import type { ShopSettings } from '../../values/settings';
 import { SPUtils } from '../SPUtils';
 import type { SizingStore } from '../sizingStore';
 import type { GaugeTableSource } from './maleSizing';
@@ -9,9 +10,14 @@ import { MaleSizing } from './maleSizing';
 
 const ITEM_GAUGES_PATH = '/api/sp/orders/item_gauges';
 
-/** The shop service's item-gauge answer for a men's item type. */
-export const shopGaugeTables: GaugeTableSource = (itemType) =>
-  XHttp.get(`${settings.shopBaseUrl}${ITEM_GAUGES_PATH}`, { params: { item_type: itemType } });
+/** The item-gauge answers of the shop service at `shop` for the men's item types. */
+export function shopGaugeTablesAt(shop: ShopSettings): GaugeTableSource {
+  return (itemType) =>
+    XHttp.get(`${shop.shopBaseUrl}${ITEM_GAUGES_PATH}`, { params: { item_type: itemType } });
+}
+
+/** The app's shop service's item-gauge answer for a men's item type. */
+export const shopGaugeTables: GaugeTableSource = shopGaugeTablesAt(settings);
 
 export class GaugeHelper extends MaleSizing {
   constructor(gaugeTables: GaugeTableSource = shopGaugeTables, store: SizingStore = SPUtils) {

@@ -7,9 +7,9 @@ import { startShopServer } from '../../../../services/shop/startShopServer';
 import type { ShopServer } from '../../../../services/shop/startShopServer';
 import { AiResult } from '../../../models/AiResult';
 import { BodyData } from '../../../models/BodyData';
-import { settings } from '../../../values/settings';
+import type { ShopSettings } from '../../../values/settings';
 import { SPUtils } from '../../SPUtils';
-import { GaugeHelper } from '../GaugeHelper';
+import { GaugeHelper, shopGaugeTablesAt } from '../GaugeHelper';
 import { averageManBody } from '../__fixtures__/body';
 
 jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
@@ -100,11 +100,12 @@ const compared: Record<string, [itemType: number, matchesCut: boolean, fields: R
 
 let dataDir: string;
 let shop: ShopServer;
+let testShop: ShopSettings;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-gauge-'));
   shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
-  settings.shopBaseUrl = shop.url;
+  testShop = { shopBaseUrl: shop.url };
 });
 
 afterAll(async () => {
@@ -143,7 +144,7 @@ describe('startGauge against the shop double', () => {
     'preference %i: every garment on its %s gauge, every measure one the gauge allows',
     async (preference, cut, sizes) => {
       await storeMeasurement(`M-${preference}`, preference);
-      await new GaugeHelper().startGauge();
+      await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
       const result = await stored();
 
       expect(result).toMatchObject({
@@ -187,7 +188,7 @@ describe('startGauge against the shop double', () => {
   test('a body far outside the tables is stored with its garments marked out of range', async () => {
     // 160 cm with a 130 cm chest: the jacket and vest fall back to sizes far too narrow
     await storeMeasurement('M-big', 1, 160, { chestCircumference: 130, trunk: 125, waist: 120, hip: 124 });
-    await new GaugeHelper().startGauge();
+    await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
     const result = await stored();
     expect(result.outOfRange).toBe(true);
     expect(result.jacket).toMatchObject({ outOfRange: true, gaugeId: rawGauge(2, '44', 'SLIM').id });
@@ -196,7 +197,7 @@ describe('startGauge against the shop double', () => {
 
   test('a table the comparison cannot use fails the computation and keeps the previous final result', async () => {
     await storeMeasurement('M-1', 1);
-    await new GaugeHelper().startGauge();
+    await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
     const previous = await AsyncStorage.getItem('final_result');
 
     // The same double with a tie table that lacks the width part.
@@ -216,15 +217,15 @@ describe('startGauge against the shop double', () => {
       warn: () => {},
     });
     try {
-      settings.shopBaseUrl = broken.url;
       const next = SPUtils.getAiResult();
       if (next === null) throw new Error('no measurement');
       next.id = 'M-2';
       await SPUtils.saveAiResult(next);
-      await expect(new GaugeHelper().startGauge()).rejects.toThrow(/no size part "width"/);
+      await expect(
+        new GaugeHelper(shopGaugeTablesAt({ shopBaseUrl: broken.url })).startGauge(),
+      ).rejects.toThrow(/no size part "width"/);
       expect(await AsyncStorage.getItem('final_result')).toBe(previous);
     } finally {
-      settings.shopBaseUrl = shop.url;
       await broken.close();
       fs.rmSync(brokenDir, { recursive: true, force: true });
       fs.rmSync(brokenData, { recursive: true, force: true });

@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AiResult } from '../../../models/AiResult';
 import { BodyData } from '../../../models/BodyData';
-import { settings } from '../../../values/settings';
+import type { ShopSettings } from '../../../values/settings';
 import { debugLog } from '../../../base/debugLog';
 import { SPUtils } from '../../SPUtils';
-import { GaugeHelper } from '../GaugeHelper';
+import { GaugeHelper, shopGaugeTablesAt } from '../GaugeHelper';
 import { averageManBody } from '../__fixtures__/body';
 
 jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
@@ -17,6 +17,7 @@ jest.mock('../../../platform/crashReports');
 // --- the gauge server ---------------------------------------------------------------------------------
 
 type Answer = { json: unknown } | 'drop';
+let testShop: ShopSettings;
 let answers = new Map<number, Answer>();
 let delays = new Map<number, number>();
 let requested: { itemType: number; apiKey: string | undefined }[] = [];
@@ -189,8 +190,8 @@ const fixtures = (): Map<number, Answer> =>
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  // The shop address is a build setting; the test points it at its own server.
-  settings.shopBaseUrl = `http://127.0.0.1:${port}`;
+  // The shop address is a build setting; the helper is handed the test's own server instead.
+  testShop = { shopBaseUrl: `http://127.0.0.1:${port}` };
 });
 
 afterAll(async () => {
@@ -234,7 +235,7 @@ describe('GaugeHelper.startGauge', () => {
   test('computes, compares all seven garments together and stores the final result', async () => {
     await storeMeasurement();
     holdFor = 7;
-    await new GaugeHelper().startGauge();
+    await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
 
     expect(overlapped).toBe(true);
     expect(requested.map((r) => r.itemType).sort((a, b) => a - b)).toEqual([2, 5, 7, 8, 10, 25, 26]);
@@ -338,7 +339,7 @@ describe('GaugeHelper.startGauge', () => {
         ]),
       ),
     );
-    const helper = new GaugeHelper();
+    const helper = new GaugeHelper(shopGaugeTablesAt(testShop));
     await helper.startGauge();
     expect([helper.shirt.gaugeId, helper.jacket.gaugeId, helper.vest.gaugeId]).toEqual([701, 203, 803]);
     // pants, coat, belt and tie ignore the cut
@@ -352,7 +353,7 @@ describe('GaugeHelper.startGauge', () => {
     answers.set(5, 'drop');
     answers.set(25, 'drop');
     answers.set(8, { json: ['not', 'a', 'table'] });
-    await new GaugeHelper().startGauge();
+    await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
     const stored = await storedFinalResult();
     expect(stored.jacket).toEqual({
       chestCircumference: 104,
@@ -397,7 +398,7 @@ describe('GaugeHelper.startGauge', () => {
       [30, 'body_length', [99.75]],
     ];
     answers.set(10, table(gauge(1044, '44', null, coatParts), gauge(1042, '42', null, coatParts)));
-    const helper = new GaugeHelper();
+    const helper = new GaugeHelper(shopGaugeTablesAt(testShop));
     await helper.startGauge();
     expect(helper.coat).toMatchObject({ gaugeId: 1042, outOfRange: false });
   });
@@ -407,7 +408,7 @@ describe('GaugeHelper.startGauge', () => {
     // shirt shoulder 46 against 40–43 (id 17, tolerance 2) and chest 112 against 100–109
     const parts = shirtParts({ shoulder_width: [40, 43], chest_width: [100, 109] });
     answers.set(7, table(gauge(702, '41', 'SLIM', parts)));
-    const helper = new GaugeHelper();
+    const helper = new GaugeHelper(shopGaugeTablesAt(testShop));
     await helper.startGauge();
     expect(helper.shirt).toMatchObject({
       outOfRange: true,
@@ -467,7 +468,7 @@ describe('GaugeHelper.startGauge', () => {
     '%s fails the computation and keeps the previous final result',
     async (_name, itemType, answer, error) => {
       await storeMeasurement();
-      await new GaugeHelper().startGauge();
+      await new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge();
       const previous = await AsyncStorage.getItem('final_result');
       expect(previous).toContain('"id":"M-1"');
 
@@ -477,7 +478,7 @@ describe('GaugeHelper.startGauge', () => {
       next.id = 'M-2';
       await SPUtils.saveAiResult(next);
       answers.set(itemType, answer);
-      const helper = new GaugeHelper();
+      const helper = new GaugeHelper(shopGaugeTablesAt(testShop));
       await expect(helper.startGauge()).rejects.toThrow(error);
       // the failure is reported only after every comparison has ended
       expect(requested).toHaveLength(14);
@@ -501,7 +502,7 @@ describe('GaugeHelper.startGauge', () => {
       result.bodyData = null;
       await SPUtils.saveAiResult(result);
     }
-    await expect(new GaugeHelper().startGauge()).rejects.toThrow();
+    await expect(new GaugeHelper(shopGaugeTablesAt(testShop)).startGauge()).rejects.toThrow();
     expect(requested).toEqual([]);
     expect(await AsyncStorage.getItem('final_result')).toBeNull();
   });
