@@ -7,8 +7,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const benchDir = path.dirname(new URL(import.meta.url).pathname);
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const top = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
 const filter = process.argv[2];

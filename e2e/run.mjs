@@ -7,11 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { findChromium } from '../scripts/ensure.mjs';
 
-const here = path.dirname(new URL(import.meta.url).pathname);
+const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
 const only = process.env.E2E_ONLY; // run the tests whose file name contains this text
 const filePorts = Object.fromEntries(

@@ -3,8 +3,9 @@
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const top = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function stale(dir) {
   const lock = path.join(dir, 'package-lock.json');
@@ -71,7 +72,7 @@ export function ensureChromium() {
   return found;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   ensurePackages();
   if (process.argv.includes('--chromium')) ensureChromium();
 }

@@ -2,8 +2,9 @@
 // listen. services/main.ts prints one line `QUENVIX_SERVICES_READY {"shop":"http://...","measure":"http://..."}`.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const top = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet = false }) {
   const args = [

@@ -1,13 +1,17 @@
-// `npm start`: installs what is missing, builds the web app against the local doubles, starts both doubles
-// and the web server, and prints the addresses. Ctrl-C stops all three.
+// `npm start`: installs what is missing, builds the web app against the local doubles (unless the last build
+// was made from the same sources and settings), starts both doubles and the web server, and prints the
+// addresses. Ctrl-C stops all three.
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensurePackages } from './ensure.mjs';
 import { expoEnv as withExpoFlags } from './expo.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { startServices } from './services.mjs';
+import { isWebBuildCurrent, recordWebBuild, webBuildFingerprint } from './webBuild.mjs';
 
-const top = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(top, 'dist');
 const webPort = Number(process.env.PORT ?? 8081);
 const shopPort = Number(process.env.SHOP_PORT ?? 4010);
 const measurePort = Number(process.env.MEASURE_PORT ?? 4020);
@@ -22,15 +26,21 @@ if (process.env.SHOP_PORT) {
 }
 if (process.env.MEASURE_PORT) expoEnv.EXPO_PUBLIC_MEASURE_BASE_URL ??= `http://127.0.0.1:${measurePort}`;
 
-console.log('building the web app ...');
-execSync('npx expo export --platform web --output-dir dist --clear', {
-  cwd: top,
-  env: expoEnv,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const fingerprint = webBuildFingerprint(top, expoEnv);
+if (isWebBuildCurrent(dist, fingerprint)) {
+  console.log('the web app in dist/ is up to date (sources and settings unchanged): not building it again');
+} else {
+  console.log('building the web app ...');
+  execSync('npx expo export --platform web --output-dir dist --clear', {
+    cwd: top,
+    env: expoEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  recordWebBuild(dist, fingerprint);
+}
 
 const services = await startServices({ shopPort, measurePort, dataDir: path.join(top, 'services', 'data') });
-const web = await serveWeb({ root: path.join(top, 'dist'), port: webPort });
+const web = await serveWeb({ root: dist, port: webPort });
 
 console.log(`
 Quenvix is running.
