@@ -232,7 +232,9 @@ test('leaving the screen releases the camera and the life-cycle listener', async
 
 test('a camera that never reports ready is reported after a while', async () => {
   cameraFake.autoReady = false;
-  jest.useFakeTimers({ advanceTimers: true });
+  // setImmediate stays real: work queued on the fake one while this test runs would be lost when the real
+  // timers come back, and the next test's renders would never settle (seen with --randomize)
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['setImmediate'] });
   try {
     await open();
     expect(screen.queryByTestId('camera-failure')).toBeNull();
