@@ -17,10 +17,10 @@ import type { RootStackParamList } from '../../../base/routes';
 import type { FinalResult } from '../../../models/FinalResult';
 import { appFile, writeBytes } from '../../../platform/files';
 import type * as LauncherFake from '../../../platform/__mocks__/launcher';
+import type * as SettingsModule from '../../../values/settings';
 import { SPUtils } from '../../../utils/SPUtils';
 import { storeFixture } from '../../../utils/__fixtures__/storedResults';
 import type { Gender } from '../../../utils/__fixtures__/storedResults';
-import { settings } from '../../../values/settings';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
 import { ResultPage, ResultRoutePage } from '../ResultPage';
 
@@ -28,6 +28,16 @@ jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/launcher');
+// The screen and the helpers it calls read the app's settings, which are fixed; this test's settings name
+// its own shop double (known once it listens) instead.
+let mockShopUrl = '';
+jest.mock('../../../values/settings', () => {
+  const actual = jest.requireActual<typeof SettingsModule>('../../../values/settings');
+  const settings = Object.create(actual.settings, {
+    shopBaseUrl: { get: () => mockShopUrl, enumerable: true },
+  }) as typeof actual.settings;
+  return { ...actual, settings };
+});
 
 const { opened, launcherFake } = jest.requireMock<typeof LauncherFake>('../../../platform/launcher');
 
@@ -37,7 +47,7 @@ let shop: ShopServer;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-result-'));
   shop = await startShopServer({ port: 0, dataDir, warn: () => {} });
-  settings.shopBaseUrl = shop.url;
+  mockShopUrl = shop.url;
 });
 
 afterAll(async () => {
