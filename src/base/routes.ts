@@ -5,7 +5,8 @@ export type RootStackParamList = {
   MePage: undefined;
   HelpPage: { gender?: number; birth?: number } | undefined;
   SetAttrsPage: { gender?: number; birth?: number } | undefined;
-  GaugePage: undefined;
+  // opened on a measurement the service is still processing (after a restart), instead of a new upload
+  GaugePage: { measurementId?: string } | undefined;
   ResultPage: undefined;
   LoginPage: undefined;
   ResetPwdPage: undefined;

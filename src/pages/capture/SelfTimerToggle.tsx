@@ -18,6 +18,7 @@ export function SelfTimerToggle({ on, onToggle }: SelfTimerToggleProps): ReactEl
       accessibilityRole="switch"
       accessibilityLabel={s.captureTimerLabel}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       hitSlop={8}
       testID="self-timer-toggle"
       style={({ pressed }) => [styles.button, !on && styles.off, pressed && styles.pressed]}

@@ -4,8 +4,8 @@
 // sizes are computed for the stored gender, and the result screen takes this screen's place. Whatever goes
 // wrong ends in the error dialog, whose button leads back to the capture screen. Leaving the screen (the
 // platform's back navigation) stops everything: every answer that comes after is ignored.
-import { StackActions, useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +19,7 @@ import { appFile, fileBlob } from '../../platform/files';
 import { hasConnection } from '../../platform/networkState';
 import { BACK_IMAGE, CommonUtils, LEFT_IMAGE } from '../../utils/CommonUtils';
 import { DialogUtils } from '../../utils/DialogUtils';
+import { PendingMeasurementUtils } from '../../utils/PendingMeasurementUtils';
 import { GaugeFemaleHelper } from '../../utils/gauge_female/GaugeFemaleHelper';
 import { GaugeHelper } from '../../utils/gauge_male/GaugeHelper';
 import { SPUtils } from '../../utils/SPUtils';
@@ -27,6 +28,7 @@ import { settings } from '../../values/settings';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import { useInfoStore } from '../../widgets/InfoStoreContext';
 import { TitleBar } from '../../widgets/TitleBar';
+import { useKeepAwake } from '../../widgets/useKeepAwake';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -63,6 +65,22 @@ export function GaugePage(): ReactElement {
   const s = S.of();
   const navigation = useNavigation<Navigation>();
   const infoStore = useInfoStore();
+  const params = useRoute<RouteProp<RootStackParamList, 'GaugePage'>>().params;
+  // A measurement picked up again after a restart polls on, without a new upload; only the id of the
+  // stored pending measurement is taken (the id goes into the poll's address). Opened any other way than
+  // from the capture screen (an address typed or reloaded in the browser), the screen has no photos just
+  // taken to send: it leaves for the first screen, which offers a pending measurement itself.
+  const [start] = useState<{ resume: string } | 'upload' | 'leave'>(() => {
+    const id = params?.measurementId;
+    if (id !== undefined) {
+      const pending = SPUtils.getPendingMeasurement();
+      return pending !== null && pending.id === id ? { resume: id } : 'leave';
+    }
+    const routes = navigation.getState()?.routes ?? [];
+    const below = routes[routes.length - 2];
+    return below?.name === 'CapturePage' ? 'upload' : 'leave';
+  });
+  useKeepAwake();
   const [step, setStep] = useState(1);
   const [attrs] = useState(() => ({
     height: SPUtils.getTempHeight(),
@@ -92,6 +110,7 @@ export function GaugePage(): ReactElement {
       return;
     }
     // The final result is stored: the application learns of it even when the customer has left.
+    void PendingMeasurementUtils.finish();
     infoStore.update();
     if (!shown.current) return;
     navigation.dispatch(StackActions.replace('ResultPage'));
@@ -143,7 +162,10 @@ export function GaugePage(): ReactElement {
       setStep(stepOf(status));
       if (status === 'complete') {
         if (result.result === 'success') await _complete(result, id);
-        else _showErrorDialog(resultMessage(result.result));
+        else {
+          void PendingMeasurementUtils.finish();
+          _showErrorDialog(resultMessage(result.result));
+        }
         return;
       }
       timer.current = setTimeout(() => {
@@ -182,14 +204,42 @@ export function GaugePage(): ReactElement {
       _showErrorDialog(s.gaugeUploadFailed);
       return;
     }
+    // Kept until the measurement ends, so that it survives the app being closed while the service works.
+    void PendingMeasurementUtils.record(id, {
+      height: attrs.height,
+      weight: attrs.weight,
+      gender: SPUtils.getTempGender(),
+      age: attrs.age,
+      preference: SPUtils.getTempPreference(),
+    });
     await _loadBodyData(id, 0);
   }, [_loadBodyData, _showErrorDialog, attrs, s]);
 
+  const _resume = useCallback(
+    async (id: string) => {
+      if (!(await hasConnection())) {
+        _showErrorDialog(s.noNetwork);
+        return;
+      }
+      if (!shown.current) return;
+      await _loadBodyData(id, 0);
+    },
+    [_loadBodyData, _showErrorDialog, s],
+  );
+
   useEffect(() => {
     shown.current = true;
-    void _uploadPictures();
+    if (start === 'leave') {
+      navigation.dispatch(StackActions.popToTop());
+      return () => {
+        shown.current = false;
+      };
+    }
+    void (start === 'upload' ? _uploadPictures() : _resume(start.resume));
     return () => {
       shown.current = false;
+      // Leaving the screen ends the measurement: nothing is offered again at the next start.
+      void PendingMeasurementUtils.finish();
       if (timer.current) clearTimeout(timer.current);
     };
     // one measurement per visit of the screen

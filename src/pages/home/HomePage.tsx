@@ -23,6 +23,7 @@ import { pngAssets } from '../../widgets/pngAssets';
 import { TitleBar } from '../../widgets/TitleBar';
 import { useInfoStoreValue } from '../../widgets/InfoStoreContext';
 import { linkInteger } from './linkInteger';
+import { usePendingMeasurementOffer } from './usePendingMeasurementOffer';
 
 export const PRIVACY_PATH = '/policies/privacy/';
 
@@ -38,6 +39,7 @@ export function HomePage(): ReactElement {
   const linkGender = useRef(-1);
   const linkBirth = useRef(-1);
   const shown = useRef(true);
+  usePendingMeasurementOffer(navigation);
 
   const _checkDynamicLinkParams = useCallback(
     (link: DynamicLink | null | undefined) => {

@@ -5,7 +5,9 @@ jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../values/settings', () => ({
   settings: { shopBaseUrl: 'https://shop.example.com', helpCenterUrl: 'https://help.example.com' },
 }));
-jest.mock('../../../utils/SPUtils', () => ({ SPUtils: { getFinalResult: jest.fn(() => null) } }));
+jest.mock('../../../utils/SPUtils', () => ({
+  SPUtils: { getFinalResult: jest.fn(() => null), getPendingMeasurement: jest.fn(() => null) },
+}));
 
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
