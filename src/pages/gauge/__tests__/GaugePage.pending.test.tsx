@@ -19,7 +19,7 @@ import { XHttp } from '../../../network/XHttp';
 import { appFile, writeBytes } from '../../../platform/files';
 import type * as KeepAwakeFake from '../../../platform/__mocks__/keepAwake';
 import { SPUtils } from '../../../utils/SPUtils';
-import { settings } from '../../../values/settings';
+import type * as SettingsModule from '../../../values/settings';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
 import { InfoStoreContext } from '../../../widgets/InfoStoreContext';
 import { usePendingMeasurementOffer } from '../../home/usePendingMeasurementOffer';
@@ -31,6 +31,15 @@ jest.mock('../../../platform/files');
 jest.mock('../../../platform/launcher');
 jest.mock('../../../platform/networkState');
 jest.mock('../../../platform/keepAwake');
+// The screen reads the app's settings, which are fixed; this test's name its own measurement double.
+let mockMeasureUrl = '';
+jest.mock('../../../values/settings', () => {
+  const actual = jest.requireActual<typeof SettingsModule>('../../../values/settings');
+  const settings = Object.create(actual.settings, {
+    measureBaseUrl: { get: () => mockMeasureUrl, enumerable: true },
+  }) as typeof actual.settings;
+  return { ...actual, settings };
+});
 
 const { keepAwakeFake } = jest.requireMock<typeof KeepAwakeFake>('../../../platform/keepAwake');
 
@@ -42,7 +51,7 @@ let measure: MeasureServer;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-pending-'));
   measure = await startMeasureServer({ port: 0, dataDir, processingMs: PROCESSING_MS, now: () => clock });
-  settings.measureBaseUrl = measure.url;
+  mockMeasureUrl = measure.url;
 });
 afterAll(async () => {
   await measure.close();
