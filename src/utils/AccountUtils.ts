@@ -20,15 +20,6 @@ export const ACCOUNT_PATHS = {
 /** The shop service's error code for a registration whose e-mail address already has an account. */
 export const ACCOUNT_EXISTS = 1005;
 
-/**
- * Removes the wait dialog if it is still the top-most route. Should it be gone already (the browser's back
- * button works on every route), nothing else is removed in its place.
- */
-function closeWaitDialog(navigation: Navigation): void {
-  const routes = navigation.getState()?.routes;
-  if (routes?.[routes.length - 1]?.name === 'WaitDialog') navigation.dispatch(StackActions.pop());
-}
-
 export const AccountUtils = {
   /** Posts `fields` as a form to the shop service at `path`, with the wait dialog open meanwhile. */
   async post(navigation: Navigation, path: string, fields: FormFields): Promise<JsonMap | undefined> {
@@ -36,7 +27,7 @@ export const AccountUtils = {
     try {
       return await XHttp.postFormData(`${settings.shopBaseUrl}${path}`, fields);
     } finally {
-      closeWaitDialog(navigation);
+      DialogUtils.closeWaitDialog(navigation);
     }
   },
 
