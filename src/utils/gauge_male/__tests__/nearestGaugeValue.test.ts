@@ -55,6 +55,10 @@ describe('nearestGaugeValue', () => {
     // Sorted, 47 would be within the tolerance of 46; as received, the range ends at 40.
     expect(nearestGaugeValue(47, [46, 44, 40], 2)).toEqual({ value: 47, outOfRange: true });
   });
+
+  test('a size part without values fails the comparison instead of giving no measure', () => {
+    expect(() => nearestGaugeValue(80, [], 2.0)).toThrow(RangeError);
+  });
 });
 
 const gauge = (id: number, size: string | null, cut: string | null, parts: unknown[] = []) => ({
