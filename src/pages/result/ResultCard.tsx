@@ -56,44 +56,44 @@ export function cardValueText(record: Measures | null, value: CardValue): string
 }
 
 export function ResultCard({
-  spec,
+  layout,
   result,
   width,
   height,
 }: {
-  spec: CardSpec;
+  layout: CardSpec;
   result: FinalResult;
   /** Picture size, from the screen width. */
   width: number;
   height: number;
 }): ReactElement {
   const s = S.of();
-  const record = result[spec.key] as unknown as Measures | null;
+  const record = result[layout.key] as unknown as Measures | null;
   // For the belt and the tie an absent record or flag counts as in range.
   const outOfRange = record?.outOfRange === true;
-  const title = S.getItem(spec.title);
+  const title = S.getItem(layout.title);
   const spoken = outOfRange
     ? [title, s.ng]
-    : [title, ...spec.values.map((v) => `${S.getItem(v.label)} ${cardValueText(record, v)}`)];
-  const isBelt = spec.key === 'belt';
+    : [title, ...layout.values.map((v) => `${S.getItem(v.label)} ${cardValueText(record, v)}`)];
+  const isBelt = layout.key === 'belt';
   return (
     <View
       style={styles.card}
       accessible
       accessibilityLabel={spoken.join('、')}
-      testID={`result-card-${spec.key}`}
+      testID={`result-card-${layout.key}`}
     >
       <View style={styles.titleStrip}>
         <Text style={styles.title}>{title}</Text>
       </View>
       <View style={{ width, height }}>
         <Image
-          source={pngAssets[spec.picture]}
+          source={pngAssets[layout.picture]}
           style={[StyleSheet.absoluteFill, { width, height }]}
           resizeMode="stretch"
           accessible={false}
         />
-        {spec.values.map((v) => {
+        {layout.values.map((v) => {
           const top = height / v.top;
           // The belt's length has a strip of its own: from 4.8 sixths of the width to 2 before the edge.
           const place = isBelt
@@ -108,7 +108,7 @@ export function ResultCard({
             <View
               key={v.label + v.field}
               style={[styles.option, place]}
-              testID={`value-${spec.key}-${v.field}`}
+              testID={`value-${layout.key}-${v.field}`}
             >
               <ItemOptionValue
                 label={S.getItem(v.label)}

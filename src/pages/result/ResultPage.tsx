@@ -145,8 +145,14 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         <>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {standalone ? <Text style={styles.tip}>{s.resultTip}</Text> : null}
-            {cardsFor(finalResult.gender).map((spec) => (
-              <ResultCard key={spec.key} spec={spec} result={finalResult} width={width} height={height} />
+            {cardsFor(finalResult.gender).map((layout) => (
+              <ResultCard
+                key={layout.key}
+                layout={layout}
+                result={finalResult}
+                width={width}
+                height={height}
+              />
             ))}
           </ScrollView>
           <PrimaryButton
