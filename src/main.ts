@@ -18,7 +18,9 @@ import { settings } from './values/settings';
 startup({
   ensureBindings: () => registerRootComponent(AppRoot),
   setStatusBar: setTransparentStatusBar,
-  startPlatform: () => startCrashReports(settings.sentryDsn),
+  // The crash-report SDK loads beside the start-up (errors meanwhile are kept), so the first screen never
+  // waits for it.
+  startPlatform: async () => void startCrashReports(settings.sentryDsn),
   installErrorHook: () => installErrorHook(recordError),
   initHttp: () => XHttp.init(),
   initStore: () => SPUtils.init(),
