@@ -111,6 +111,9 @@ test('with a DSN the real SDK loads and delivers a recorded error to the crash-r
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  // As in a release build: in development the SDK first asks the bundler's server to symbolicate the stack.
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   try {
     const { port } = server.address() as AddressInfo;
     const { startCrashReports, recordError } = freshAdapter();
@@ -128,7 +131,8 @@ test('with a DSN the real SDK loads and delivers a recorded error to the crash-r
     expect(report).toContain('"where":"fatal"');
     await Sentry.close();
   } finally {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     server.closeAllConnections();
-    server.close();
+    await new Promise((r) => server.close(r));
   }
 });
