@@ -33,6 +33,8 @@ export default tseslint.config(
       '.expo/**',
       'e2e/screenshots/**',
       'services/data/**',
+      'bench/.build/**',
+      'bench/.build-other/**',
     ],
   },
   ...tseslint.configs.recommendedTypeChecked,

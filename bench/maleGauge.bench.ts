@@ -17,7 +17,7 @@ jest.mock('../src/base/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../src/platform/crashReports');
 
 const DELAY_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
-const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 7);
 
 const body = averageManBody;
 
@@ -46,6 +46,11 @@ async function computations(shop: ShopServer, runs: number): Promise<number[]> {
 }
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
 
 afterAll(async () => {
   for (const s of servers) await s.close();
@@ -64,19 +69,30 @@ test("men's computation with slow gauge answers", async () => {
   await SPUtils.saveAiResult(result);
 
   const fast = await shopWithDelay(0);
-  await computations(fast, 2); // warm-up: module loading, connection set-up
-  const overhead = await computations(fast, RUNS);
-
   const slow = await shopWithDelay(DELAY_MS);
-  const totals = await computations(slow, RUNS);
+  await computations(fast, 2); // warm-up: module loading, connection set-up
+  await computations(slow, 1);
+  // alternating, so that a noisy moment of the machine hits both alike
+  const overhead: number[] = [];
+  const totals: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    overhead.push(...(await computations(fast, 1)));
+    totals.push(...(await computations(slow, 1)));
+  }
 
   reportFigures("men's gauge computation, seven gauge requests", [
     { label: 'delay per gauge answer', value: DELAY_MS, unit: 'ms' },
     { label: 'runs', value: RUNS, unit: '' },
+    {
+      label: 'seven requests, wall time (median) against one delay',
+      value: median(totals),
+      baseline: DELAY_MS,
+      goal: 1.2,
+      unit: 'ms',
+    },
     { label: 'total, mean', value: mean(totals), unit: 'ms' },
     { label: 'total, min', value: Math.min(...totals), unit: 'ms' },
     { label: 'total, max', value: Math.max(...totals), unit: 'ms' },
-    { label: 'total without delay, mean', value: mean(overhead), unit: 'ms' },
-    { label: 'ratio total / delay (7 if one after another)', value: mean(totals) / DELAY_MS, unit: '' },
+    { label: 'total without delay, median', value: median(overhead), unit: 'ms' },
   ]);
 });

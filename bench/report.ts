@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Figure = { label: string; value: number; unit: string };
+/** A figure; with a baseline it is reported as the ratio value / baseline, against `goal` (the highest ratio allowed). */
+export type Figure = { label: string; value: number; unit: string; baseline?: number; goal?: number };
 
 export function reportFigures(name: string, figures: Figure[]): void {
   const dir = process.env.QUENVIX_BENCH_RESULTS ?? path.join(__dirname, 'results');

@@ -1,21 +1,24 @@
-// What start-up loads: the first screen comes from the one script the page names; the crash-report SDK
-// (a bundle of its own) is never fetched when no crash-report address is set, as in this build.
-export const name = 'start-up loads the entry script only';
+// What start-up needs: the first screen comes from the scripts the page names alone; the other screens'
+// bundles are fetched once it is shown (here refused, which the app shrugs off), and the crash-report SDK
+// never runs when no crash-report address is set, as in this build.
+export const name = 'start-up needs the entry scripts only';
 
-export default async function ({ page, base, assert }) {
-  const scripts = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+export default async function ({ page, base, assert, pageErrors }) {
+  const html = await (await fetch(base + '/')).text();
+  const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(named.length > 0, 'the page names its scripts');
+  const refused = [];
+  await page.route('**/*.js', (route) => {
+    const p = new URL(route.request().url()).pathname;
+    if (named.includes(p)) return route.fallback();
+    refused.push(p);
+    return route.abort();
   });
   await page.goto(base + '/');
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
-  // anything start-up would fetch beside the first screen has had its chance
   await page.waitForLoadState('networkidle');
-  const named = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => new URL(s.src).pathname),
-  );
-  assert.equal(named.length, 1, `the page names one script: ${named}`);
-  assert.deepEqual(scripts, named, 'start-up fetched scripts beside the entry');
+  assert.ok(refused.length > 0, 'the other screens are prefetched once the first one is shown');
+  assert.deepEqual(pageErrors, [], 'a refused prefetch is no error');
   // the SDK leaves its mark on the page as soon as any of it runs
   assert.equal(await page.evaluate(() => '__SENTRY__' in window), false, 'crash-report SDK code ran');
 }

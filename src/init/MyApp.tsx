@@ -2,18 +2,17 @@
 import { DarkTheme, NavigationContainer, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useEffect } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
-import { WidgetGalleryPage } from '../pages/gallery/WidgetGalleryPage';
-import { CapturePage } from '../pages/capture/CapturePage';
-import { SendEmailSuccessPage } from '../pages/send_email_success/SendEmailSuccessPage';
-import { WebPage } from '../pages/web/WebPage';
 import { ToastHost } from '../utils/ToastUtil';
 import { colors } from '../values/colors';
 import { dialogScreens } from '../widgets/dialogs';
+import { lazyScreen } from './lazyScreen';
+import type { LazyScreen } from './lazyScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
 import { APP_SCHEME } from '../base/schemes';
@@ -25,6 +24,49 @@ const Stack = createNativeStackNavigator<GalleryParamList>();
 export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
 const INITIAL_ROUTE = 'HomePage';
 const showGallery = process.env.EXPO_PUBLIC_WIDGET_GALLERY === '1';
+
+// Not needed for the first screen: loaded on demand (see lazyScreen).
+const WebPage = lazyScreen(() => import('../pages/web/WebPage').then((m) => m.WebPage), 'WebPage');
+const CapturePage = lazyScreen(
+  () => import('../pages/capture/CapturePage').then((m) => m.CapturePage),
+  'CapturePage',
+);
+const SendEmailSuccessPage = lazyScreen(
+  () => import('../pages/send_email_success/SendEmailSuccessPage').then((m) => m.SendEmailSuccessPage),
+  'SendEmailSuccessPage',
+);
+const WidgetGalleryPage = lazyScreen(
+  () => import('../pages/gallery/WidgetGalleryPage').then((m) => m.WidgetGalleryPage),
+  'WidgetGalleryPage',
+);
+
+function isLazy(screen: ComponentType<object> | LazyScreen): screen is LazyScreen {
+  return typeof (screen as Partial<LazyScreen>).prefetch === 'function';
+}
+
+// Once the first screen is up and the page idle, the other screens' code is fetched, so that opening them
+// later does not wait on the network.
+function usePrefetchScreens(): void {
+  useEffect(() => {
+    const screens: ComponentType<object>[] = [
+      ...RouteMap.routes.values(),
+      CapturePage,
+      WebPage,
+      SendEmailSuccessPage,
+    ];
+    if (showGallery) screens.push(WidgetGalleryPage);
+    const prefetch = () => {
+      for (const s of screens) if (isLazy(s)) void s.prefetch();
+    };
+    const idle = (globalThis as { requestIdleCallback?: (f: () => void) => number }).requestIdleCallback;
+    if (idle) {
+      const id = idle(prefetch);
+      return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+    }
+    const timer = setTimeout(prefetch, 500);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export const appTheme: Theme = {
   ...DarkTheme,
@@ -111,6 +153,7 @@ export function appLinking(): LinkingOptions<GalleryParamList> | undefined {
 
 export function MyApp(): ReactElement {
   const texts = S.of();
+  usePrefetchScreens();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

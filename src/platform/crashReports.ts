@@ -21,6 +21,9 @@ let waiting = true;
 let pending: Recorded[] = [];
 
 async function loadSdk(): Promise<CrashReportSdk> {
+  // The setting is read here as the bundler sees it, inlined: in a build without a DSN the condition is
+  // constant, the import is dropped, and the SDK is not in the build at all (on the phones too).
+  if (!process.env.EXPO_PUBLIC_SENTRY_DSN) throw new Error('this build has no crash-report address');
   const Sentry = await import('@sentry/react-native');
   return Sentry;
 }

@@ -1,0 +1,87 @@
+// Screens that the first screen does not need load on demand. On the web each is a bundle of its own,
+// fetched when the screen is first opened or, earlier, when start-up prefetches it once the first screen is
+// shown; on the phones the code is already in the one bundle and only its module set-up waits. Until the
+// code is there the screen shows the app's background with the spinner; if it cannot be fetched (no
+// network) it says so and offers the way back, and opening it again tries again.
+import { createElement, useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { S } from '../i18n/S';
+import { recordError } from '../platform/crashReports';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
+import { MBackButton } from '../widgets/MBackButton';
+import { TitleBar } from '../widgets/TitleBar';
+import { colors } from '../values/colors';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's own props, passed through as given
+type Screen = ComponentType<any>;
+
+export type LazyScreen = Screen & {
+  /** Fetches the screen's code without showing it; never rejects. */
+  prefetch(): Promise<void>;
+};
+
+export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScreen {
+  let loaded: Screen | null = null;
+  let loading: Promise<Screen> | null = null;
+  const fetchScreen = (): Promise<Screen> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        loading = null; // the next opening tries again
+        throw e;
+      },
+    );
+    return loading;
+  };
+
+  function OnDemand(props: object): ReactElement {
+    const [screen, setScreen] = useState<Screen | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (screen) return;
+      let open = true;
+      fetchScreen().then(
+        (s) => open && setScreen(() => s),
+        (e: unknown) => {
+          recordError(e, `load ${name}`);
+          if (open) setFailed(true);
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, [screen]);
+    if (screen) return createElement(screen, props);
+    return (
+      <View style={styles.page} testID="screen-loading">
+        {failed ? (
+          <>
+            <TitleBar left={<MBackButton />} />
+            <View style={styles.centre}>
+              <Text style={styles.note}>{S.of().noNetwork}</Text>
+            </View>
+          </>
+        ) : (
+          <View style={styles.centre}>
+            <LoadingIndicator />
+          </View>
+        )}
+      </View>
+    );
+  }
+  OnDemand.displayName = `OnDemand(${name})`;
+  return Object.assign(OnDemand, {
+    prefetch: () =>
+      fetchScreen().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { color: colors.white, fontSize: 14, lineHeight: 22, textAlign: 'center' },
+});
