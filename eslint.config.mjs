@@ -34,6 +34,7 @@ export default tseslint.config(
       'e2e/screenshots/**',
       'services/data/**',
       'bench/.build/**',
+      '.tmp/**',
       'bench/.build-other/**',
     ],
   },

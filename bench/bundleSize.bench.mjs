@@ -32,11 +32,8 @@ for (const file of web.app.entry)
     contributions.set(name, (contributions.get(name) ?? 0) + bytes);
 const perPackage = [...contributions.entries()].sort((a, b) => b[1] - a[1]);
 const entryBytes = sum(web.app.entry, (f) => fs.statSync(f).size);
-const named = (file) => {
-  // name a later bundle after the package that fills most of it
-  const [first] = bytesPerPackage(file, top);
-  return first ? first[0] : path.basename(file);
-};
+// a bundle's name without its content hash: the module it was split at (a screen, say)
+const named = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
 
 await reportFigures('bundle size', [
   {

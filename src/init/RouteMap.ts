@@ -1,19 +1,9 @@
 // The route table: route name → screen. Screens move between each other by these names. The three screens
 // that need arguments from their caller (capture, in-app web page, mail-sent confirmation) are not in it.
 import type { ComponentType } from 'react';
-import { SetAttrsPage } from '../pages/attrs/SetAttrsPage';
-import { GaugePage } from '../pages/gauge/GaugePage';
-import { ForgetPwdPage } from '../pages/forget_pwd/ForgetPwdPage';
-import { HelpPage } from '../pages/help/HelpPage';
 import { HomePage } from '../pages/home/HomePage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { MePage } from '../pages/me/MePage';
-import { PostSuccessPage } from '../pages/post_success/PostSuccessPage';
-import { RegisterPage } from '../pages/register/RegisterPage';
-import { ResetPwdPage } from '../pages/reset_pwd/ResetPwdPage';
-import { ResetPwdSuccessPage } from '../pages/reset_pwd_success/ResetPwdSuccessPage';
-import { ResultRoutePage } from '../pages/result/ResultPage';
 import type { RootStackParamList } from '../base/routes';
+import { lazyScreen } from './lazyScreen';
 
 /** The twelve named routes, in the table's order. */
 export const ROUTE_NAMES = [
@@ -36,21 +26,30 @@ export type TableRouteName = (typeof ROUTE_NAMES)[number];
 // A screen of the table, built anew for each visit.
 export type RouteBuilder = ComponentType<object>;
 
+// Every screen but the first loads on demand (see lazyScreen).
+const ON_DEMAND: Partial<Record<TableRouteName, () => Promise<RouteBuilder>>> = {
+  MePage: () => import('../pages/me/MePage').then((m) => m.MePage),
+  HelpPage: () => import('../pages/help/HelpPage').then((m) => m.HelpPage),
+  SetAttrsPage: () => import('../pages/attrs/SetAttrsPage').then((m) => m.SetAttrsPage),
+  GaugePage: () => import('../pages/gauge/GaugePage').then((m) => m.GaugePage),
+  ResultPage: () => import('../pages/result/ResultPage').then((m) => m.ResultRoutePage),
+  LoginPage: () => import('../pages/login/LoginPage').then((m) => m.LoginPage),
+  ResetPwdPage: () => import('../pages/reset_pwd/ResetPwdPage').then((m) => m.ResetPwdPage),
+  ResetPwdSuccessPage: () =>
+    import('../pages/reset_pwd_success/ResetPwdSuccessPage').then((m) => m.ResetPwdSuccessPage),
+  ForgetPwdPage: () => import('../pages/forget_pwd/ForgetPwdPage').then((m) => m.ForgetPwdPage),
+  RegisterPage: () => import('../pages/register/RegisterPage').then((m) => m.RegisterPage),
+  PostSuccessPage: () => import('../pages/post_success/PostSuccessPage').then((m) => m.PostSuccessPage),
+};
+
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
   const routes = new Map<TableRouteName, RouteBuilder>();
-  // Screens join the table here as they are built, in the order of ROUTE_NAMES.
+  // Screens join the table as they are built: the first screen here, the others in ON_DEMAND.
   routes.set('HomePage', HomePage);
-  routes.set('MePage', MePage);
-  routes.set('HelpPage', HelpPage);
-  routes.set('SetAttrsPage', SetAttrsPage);
-  routes.set('GaugePage', GaugePage);
-  routes.set('ResultPage', ResultRoutePage);
-  routes.set('LoginPage', LoginPage);
-  routes.set('ResetPwdPage', ResetPwdPage);
-  routes.set('ResetPwdSuccessPage', ResetPwdSuccessPage);
-  routes.set('ForgetPwdPage', ForgetPwdPage);
-  routes.set('RegisterPage', RegisterPage);
-  routes.set('PostSuccessPage', PostSuccessPage);
+  for (const name of ROUTE_NAMES) {
+    const load = ON_DEMAND[name];
+    if (load) routes.set(name, lazyScreen(load, name));
+  }
   return routes;
 }
 
