@@ -100,7 +100,12 @@ const made = {
   })(),
   machine: `${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, Node ${process.version}`,
 };
-const recordFile = path.join(benchDir, 'results.json');
+// QUENVIX_BENCH_RECORD_DIR writes the record elsewhere (to be copied in later), leaving the checkout as it is.
+const recordDir = process.env.QUENVIX_BENCH_RECORD_DIR
+  ? path.resolve(process.env.QUENVIX_BENCH_RECORD_DIR)
+  : benchDir;
+fs.mkdirSync(recordDir, { recursive: true });
+const recordFile = path.join(recordDir, 'results.json');
 const record = fs.existsSync(recordFile) ? JSON.parse(fs.readFileSync(recordFile, 'utf8')) : [];
 const kept = record.filter((r) => !results.some((n) => n.name === r.name));
 const merged = [...kept, ...results.map((r) => ({ ...r, made }))].sort((a, b) =>
@@ -129,8 +134,8 @@ for (const r of merged) {
   }
   md.push('');
 }
-fs.writeFileSync(path.join(benchDir, 'RESULTS.md'), md.join('\n'));
-console.log(`\nwritten to ${path.relative(process.cwd(), path.join(benchDir, 'RESULTS.md'))}`);
+fs.writeFileSync(path.join(recordDir, 'RESULTS.md'), md.join('\n'));
+console.log(`\nwritten to ${path.relative(process.cwd(), path.join(recordDir, 'RESULTS.md'))}`);
 
 if (failed.length > 0) {
   console.error(`\nfailed: ${failed.join(', ')}`);

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet = false }) {
+export function startServices({ shopPort, measurePort, dataDir, env = {}, args: extra = [], quiet = false }) {
   const args = [
     '--import',
     'tsx',
@@ -17,6 +17,7 @@ export function startServices({ shopPort, measurePort, dataDir, env = {}, quiet 
     String(measurePort),
     '--data-dir',
     dataDir,
+    ...extra,
   ];
   const child = spawn(process.execPath, args, {
     cwd: top,

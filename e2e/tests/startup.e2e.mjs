@@ -1,9 +1,10 @@
 // What start-up needs: the first screen comes from the scripts the page names alone; the other screens'
 // bundles are fetched once it is shown (here refused, which the app shrugs off), and the crash-report SDK
-// never runs when no crash-report address is set, as in this build.
+// never runs when no crash-report address is set, as in this build. A screen whose bundle cannot be
+// fetched says so and can be left.
 export const name = 'start-up needs the entry scripts only';
 
-export default async function ({ page, base, assert, pageErrors }) {
+export default async function ({ page, base, assert, pageErrors, shot }) {
   const html = await (await fetch(base + '/')).text();
   const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
   assert.ok(named.length > 0, 'the page names its scripts');
@@ -21,4 +22,12 @@ export default async function ({ page, base, assert, pageErrors }) {
   assert.deepEqual(pageErrors, [], 'a refused prefetch is no error');
   // the SDK leaves its mark on the page as soon as any of it runs
   assert.equal(await page.evaluate(() => '__SENTRY__' in window), false, 'crash-report SDK code ran');
+
+  // a screen opened while its bundle cannot be fetched (no network): the message, and the way back
+  await page.goto(base + '/login');
+  await page.getByText('このアプリを使うにはインターネット通信ができる状態にする必要があります。').waitFor();
+  await shot('screen-unreachable');
+  await page.getByRole('button', { name: '戻る' }).click();
+  await page.waitForURL((u) => u.pathname === '/');
+  assert.deepEqual(pageErrors, [], 'an unreachable screen is no error');
 }

@@ -16,13 +16,22 @@ import { HttpOptionType } from './HttpOptionType';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 export type QueryParams = { readonly [key: string]: string | number | boolean };
-export type XHttpInitOptions = CookieJarOptions;
+export type XHttpInitOptions = CookieJarOptions & {
+  /** How long a request may take to its whole answer; REQUEST_TIMEOUT_MS when not given. */
+  timeoutMs?: number;
+};
 export type { FormFields, FormValue } from './encodeMultipartBody';
 export type { FormFile, FileBytesSource } from './FormFile';
 export { formFile } from './FormFile';
 export { HttpOptionType } from './HttpOptionType';
 
 const MAX_REDIRECTS = 5;
+
+// A request without its whole answer after this long gives nothing, as a refused one does: a server that
+// never answers (or stalls in the middle of its answer) must not keep the customer in the wait dialog for
+// ever. Long enough for both photos of a measurement over a slow mobile connection.
+export const REQUEST_TIMEOUT_MS = 60_000;
+let timeoutMs = REQUEST_TIMEOUT_MS;
 const ORDERED_SIZES_PATH = '/api/sp/orders/ordered_sizes';
 const API_KEY_HEADER = 'X-API-KEY';
 
@@ -110,6 +119,7 @@ async function fetchOnce(
   method: string,
   headers: Record<string, string>,
   body: Uint8Array | string | undefined,
+  signal: AbortSignal,
 ): Promise<Response> {
   const jar = cookieJar;
   const sent = { ...headers };
@@ -126,6 +136,7 @@ async function fetchOnce(
     headers: sent,
     body: body as BodyInit | undefined,
     credentials: jar?.credentials ?? 'omit',
+    signal,
     redirect: followsRedirectsItself() || body !== undefined ? 'manual' : 'follow',
   });
   if (jar) {
@@ -141,6 +152,9 @@ async function fetchOnce(
 async function send(req: Request, preset: Preset): Promise<Outcome> {
   let url = req.url;
   let status: number | undefined;
+  // one bound for the whole exchange: every hop and the reading of the answer
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), timeoutMs);
   try {
     url = withQuery(req.url, req.query);
     const headers: Record<string, string> = { ...preset.headers };
@@ -161,13 +175,13 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
       status = undefined;
       let res: Response;
       try {
-        res = await fetchOnce(url, method, headers, body);
+        res = await fetchOnce(url, method, headers, body, timeout.signal);
       } catch (e) {
         // A connection that failed before any byte of the answer (a kept-alive connection the server had
         // closed, say): an idempotent request is sent once more, as browsers do. Anything else is no answer.
         if (retried || !isIdempotent(method) || !isConnectionFailure(e)) throw e;
         retried = true;
-        res = await fetchOnce(url, method, headers, body);
+        res = await fetchOnce(url, method, headers, body, timeout.signal);
       }
       status = res.status;
       // the browser, told not to follow a redirect of a request with a body, hands back an empty stand-in
@@ -225,6 +239,8 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
   } catch {
     interceptor?.onError({ status, url });
     return { kind: 'none' };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -240,6 +256,7 @@ const textOf = (o: Outcome): string | undefined =>
  */
 async function init(options: XHttpInitOptions = {}): Promise<void> {
   interceptor ??= new CustomInterceptors('XHttp');
+  timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   cookieJar = undefined;
   try {
     cookieJar = await openCookieJar(options);
