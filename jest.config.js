@@ -28,7 +28,12 @@ module.exports = {
     '<rootDir>/bench/',
     '/.expo/',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/services/data', '<rootDir>/.tmp', '<rootDir>/bench/.build'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/dist',
+    '<rootDir>/services/data',
+    '<rootDir>/.tmp',
+    '<rootDir>/bench/.build',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg|@sentry))',
   ],
