@@ -24,7 +24,7 @@ const T_MS = Number(process.env.QUENVIX_BENCH_PROCESSING_MS ?? 3000);
 const D_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
 const POLL_MS = 1000;
 const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
-const MEMORY_RUNS = 10;
+const MEMORY_RUNS = Number(process.env.QUENVIX_BENCH_MEMORY_RUNS ?? 10);
 
 const out = build('app', 'web', { env: appBuildEnv() });
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-bench-road-'));
@@ -105,6 +105,16 @@ const ATTRIBUTES = {
   param_preference_index: '0',
 };
 
+/** Runs `work` on `page`; on a failure the page's picture is kept for a look (bench/.build/). */
+async function watched(page, work) {
+  try {
+    return await work();
+  } catch (e) {
+    await page.screenshot({ path: path.join(path.dirname(out), 'road-failed.png') }).catch(() => {});
+    throw e;
+  }
+}
+
 async function openAttributes() {
   const session = await freshPage(browser);
   const { page } = session;
@@ -114,6 +124,14 @@ async function openAttributes() {
   }, ATTRIBUTES);
   await page.goto(base + '/attrs');
   await page.getByTestId('attrs-page').waitFor();
+  // each picker opened and its shown row taken, as a customer confirms the values offered
+  for (const field of ['attrs-gender', 'attrs-height', 'attrs-weight', 'attrs-birth', 'attrs-preference']) {
+    await page.getByTestId(field).click();
+    await page.getByRole('slider').waitFor();
+    await page.waitForTimeout(400); // the sheet slides in
+    await page.getByRole('button', { name: '確定', exact: true }).click();
+    await page.getByRole('slider').waitFor({ state: 'detached' });
+  }
   return session;
 }
 
@@ -128,22 +146,26 @@ try {
   // overhead: fresh page per run (the photos live in the page's own storage: taken once, then kept)
   {
     const { page, context, errors } = await openAttributes();
-    await measure(page, 0); // warm-up: every screen's code fetched, the camera started, photos taken
-    for (let i = 0; i < RUNS; i++) {
-      await backToAttributes(page);
-      totals.push(await measure(page, T_MS));
-    }
+    await watched(page, async () => {
+      await measure(page, 0); // warm-up: every screen's code fetched, the camera started, photos taken
+      for (let i = 0; i < RUNS; i++) {
+        await backToAttributes(page);
+        totals.push(await measure(page, T_MS));
+      }
+    });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await context.close();
   }
   // memory: ten measurements in a row in one page
   {
     const { page, context, cdp, errors } = await openAttributes();
-    for (let i = 0; i < MEMORY_RUNS; i++) {
-      if (i > 0) await backToAttributes(page);
-      await measure(page, 0);
-      heaps.push(await heapAfterGc(cdp));
-    }
+    await watched(page, async () => {
+      for (let i = 0; i < MEMORY_RUNS; i++) {
+        if (i > 0) await backToAttributes(page);
+        await measure(page, 0);
+        heaps.push(await heapAfterGc(cdp));
+      }
+    });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await context.close();
   }
@@ -171,7 +193,7 @@ await reportFigures('measurement road, overhead and memory', [
   { label: 'JS heap after the 1st measurement (after GC)', value: heaps[0] / 1024, unit: 'KB' },
   ...heaps.slice(1).map((h, i) => ({ label: `  after measurement ${i + 2}`, value: h / 1024, unit: 'KB' })),
   {
-    label: 'JS heap after the 10th against the 1st',
+    label: `JS heap after the ${MEMORY_RUNS}th measurement against the 1st`,
     value: heaps.at(-1) / 1024,
     baseline: heaps[0] / 1024,
     goal: 1.05,
