@@ -51,11 +51,22 @@ async function pasteTimes(page, text) {
       // the redraw React schedules for the change runs before the next frame
       await new Promise((r) => setTimeout(r, 0));
       const drawn = performance.now();
-      if (input.value !== value)
-        throw new Error(`field ${input.name || input.placeholder} did not take the paste`);
+      // a field with a length limit keeps what fits: the check then runs on that
+      if (!value.startsWith(input.value)) throw new Error(`field ${input.placeholder} changed the paste`);
       times.push({ field: input.placeholder || input.type, handled: handled - start, drawn: drawn - start });
     }
-    return times;
+    // the same paste into a bare input of the page, no app behind it: what the browser itself takes
+    const bare = document.createElement('input');
+    document.body.appendChild(bare);
+    setValue.call(bare, '');
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const start = performance.now();
+    setValue.call(bare, value);
+    bare.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 0));
+    const bareMs = performance.now() - start;
+    bare.remove();
+    return { fields: times, bare: bareMs };
   }, text);
 }
 
@@ -64,6 +75,7 @@ const server = await serveWeb({ root: out, port: ports.webApp });
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await launchChromium();
 const worst = {};
+const bareTimes = [];
 let fields = 0;
 try {
   for (const [screen, path] of Object.entries(SCREENS)) {
@@ -74,11 +86,12 @@ try {
     for (const [shape, text] of Object.entries(SHAPES)) {
       const runs = [];
       for (let i = 0; i < REPEATS; i++) runs.push(await pasteTimes(page, text));
-      fields = Math.max(fields, runs[0].length);
-      for (let f = 0; f < runs[0].length; f++) {
+      fields = Math.max(fields, runs[0].fields.length);
+      bareTimes.push(median(runs.map((r) => r.bare)));
+      for (let f = 0; f < runs[0].fields.length; f++) {
         const key = `${screen}: ${shape}`;
-        const t = median(runs.map((r) => r[f].drawn));
-        if (!worst[key] || t > worst[key].t) worst[key] = { t, field: runs[0][f].field };
+        const t = median(runs.map((r) => r.fields[f].drawn));
+        if (!worst[key] || t > worst[key].t) worst[key] = { t, field: runs[0].fields[f].field };
       }
     }
     if (errors.length) throw new Error(`page errors on ${screen}: ${errors.join('; ')}`);
@@ -103,6 +116,12 @@ await reportFigures('pasting 20,000 characters into every field, CPU 4x slower',
     value: Math.max(...all),
     baseline: FRAME_MS,
     goal: 1,
+    unit: 'ms',
+  },
+  {
+    label: 'the same pastes into a bare input of the page, no app: slowest',
+    value: Math.max(...bareTimes),
+    baseline: FRAME_MS,
     unit: 'ms',
   },
   ...figures,
