@@ -13,7 +13,7 @@ import { appFile, writeBytes } from '../src/platform/files';
 import { PostResultHelper } from '../src/utils/PostResultHelper';
 import { SPUtils } from '../src/utils/SPUtils';
 import { storeFixture } from '../src/utils/__fixtures__/storedResults';
-import { settings } from '../src/values/settings';
+import type { ShopSettings } from '../src/values/settings';
 import { reportFigures, timeMs } from './report';
 
 jest.mock('../src/base/debugLog', () => ({ debugLog: () => {} }));
@@ -59,12 +59,14 @@ test('ordered-size uploads with slow answers', async () => {
   let delay = 0;
   const proxy = await delayingProxy(shop.url, () => delay);
   try {
-    settings.shopBaseUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    const through: ShopSettings = {
+      shopBaseUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    };
     await storeFixture('male');
     await SPUtils.init();
     for (const name of ['left_image.jpg', 'back_image.jpg'])
       await writeBytes(appFile('documents', name), new Uint8Array(TEST_JPEG));
-    if (!(await PostResultHelper.postAiResult())) throw new Error('the measurement was not accepted');
+    if (!(await PostResultHelper.postAiResult(through))) throw new Error('the measurement was not accepted');
 
     // each send starts from none accepted, so every garment in range goes out again
     const send = async (ms: number) => {
@@ -73,7 +75,7 @@ test('ordered-size uploads with slow answers', async () => {
       await SPUtils.init();
       let outcome = '';
       const time = await timeMs(async () => {
-        const o = await PostResultHelper.sendOrderSizes();
+        const o = await PostResultHelper.sendOrderSizes(through);
         outcome = `${o.kind} ${o.sent.length}`;
       });
       if (!outcome.startsWith('accepted')) throw new Error(`the ordered sizes were not accepted: ${outcome}`);
