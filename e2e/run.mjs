@@ -1,16 +1,14 @@
 // Browser tests: the web export in Debian's Chromium (playwright-core) against the local service doubles.
 // Every file e2e/tests/*.e2e.mjs exports `name` and a default async function(t) that gets a fresh browser
 // context per test; see e2e/README.md for what `t` holds.
-import { chromium } from 'playwright-core';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
-import { findChromium } from '../scripts/ensure.mjs';
+import { launchChromium, loopbackContext } from '../scripts/chromium.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
@@ -26,9 +24,6 @@ const filePorts = Object.fromEntries(
 const ports = Object.fromEntries(Object.entries(filePorts).map(([k, v]) => [k, process.env[k] ?? v]));
 const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
-const video = path.join(here, 'fixtures', 'camera.y4m');
-fs.mkdirSync(path.dirname(video), { recursive: true });
-if (!fs.existsSync(video)) execFileSync(process.execPath, [path.join(here, 'make-y4m.mjs'), video]);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
 const services = await startServices({
@@ -40,25 +35,7 @@ const services = await startServices({
 const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
 const base = `http://127.0.0.1:${server.address().port}`;
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-    // only loopback resolves: Chromium's own lookups never leave the machine
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-  ],
-});
+const browser = await launchChromium();
 
 const files = fs
   .readdirSync(path.join(here, 'tests'))
@@ -68,19 +45,7 @@ let failed = 0;
 for (const file of files) {
   const mod = await import(path.join(here, 'tests', file));
   const name = mod.name ?? file;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ja-JP',
-    permissions: ['camera'],
-  });
-  const outside = [];
-  await context.route('**/*', (route) => {
-    const u = new URL(route.request().url());
-    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:')
-      return route.continue();
-    outside.push(u.href);
-    return route.abort();
-  });
+  const { context, outside } = await loopbackContext(browser);
   const consoleLines = [];
   const pageErrors = [];
   const watch = (page) => {

@@ -1,0 +1,63 @@
+// Debian's Chromium as the browser tests and the benchmarks run it: headless, a fake camera playing a
+// video file, and nothing that can leave the machine (only loopback resolves, no background traffic).
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './ensure.mjs';
+
+const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The fake camera's video (made once, from e2e/make-y4m.mjs). */
+export function cameraVideo() {
+  const video = path.join(top, 'e2e', 'fixtures', 'camera.y4m');
+  if (!fs.existsSync(video)) {
+    fs.mkdirSync(path.dirname(video), { recursive: true });
+    execFileSync(process.execPath, [path.join(top, 'e2e', 'make-y4m.mjs'), video]);
+  }
+  return video;
+}
+
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraVideo()}`,
+      // only loopback resolves: Chromium's own lookups never leave the machine
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+/**
+ * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
+ * any other address is refused and listed in `outside`.
+ */
+export async function loopbackContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ja-JP',
+    permissions: ['camera'],
+  });
+  const outside = [];
+  await context.route('**/*', (route) => {
+    const u = new URL(route.request().url());
+    if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:')
+      return route.continue();
+    outside.push(u.href);
+    return route.abort();
+  });
+  return { context, outside };
+}
