@@ -20,6 +20,7 @@ import { helpCenterAddress, MHelpButton } from '../../widgets/MHelpButton';
 import { PickerSheet } from '../../widgets/PickerSheet';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TitleBar } from '../../widgets/TitleBar';
+import { linkInteger } from '../home/linkInteger';
 import {
   birthLabels,
   birthYears,
@@ -36,11 +37,13 @@ import type { Gender, PickerType } from './attrsLists';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
-/** A preset from the caller: a number, or in the browser the same number as written in the address. */
+/**
+ * A preset from the caller: a number, or in the browser the same number as written in the address, read
+ * by the rule of the dynamic links (so "+1990" counts here as it does on the way through the guide).
+ */
 function presetInt(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,6}$/.test(value)) return Number(value);
-  return null;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return linkInteger(value);
 }
 
 /** Forgets the four choices that depend on gender (their lists differ between men and women). */
