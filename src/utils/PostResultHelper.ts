@@ -23,11 +23,13 @@ type Garment = { item: ItemType; style: number; outOfRange: boolean | null | und
  * How the ordered sizes went:
  * - `accepted`: the shop now holds every garment in range (this time or in earlier sends);
  * - `refused`: the shop answered, and refused at least one garment;
+ * - `unreadable`: no refusal, but at least one answer was not the shop's own (an error page, a broken, empty
+ *   or garbled body), so whether the shop took the garment is not known;
  * - `unreachable`: some garments are still missing, and none of their requests got an answer;
  * - `nothingToSend`: every garment is out of range.
  */
 export type OrderSizeOutcome = {
-  kind: 'accepted' | 'refused' | 'unreachable' | 'nothingToSend';
+  kind: 'accepted' | 'refused' | 'unreadable' | 'unreachable' | 'nothingToSend';
   /** Item types requested in this send, in the order the requests were started. */
   sent: number[];
   /** Item types still not accepted after this send. */
@@ -61,13 +63,14 @@ function garmentsOf(result: FinalResult): Garment[] {
   ];
 }
 
-function isSuccess(answer: JsonValue | undefined): boolean {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    !Array.isArray(answer) &&
-    (answer as { result?: unknown }).result === 'success'
-  );
+/** What a garment's answer says: the shop took it, the shop refused it, or it is no answer of the shop's. */
+function readAnswer(answer: JsonValue | undefined): 'success' | 'refusal' | 'unreadable' | 'none' {
+  if (answer === undefined) return 'none';
+  const result =
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer.result : undefined;
+  if (result === 'success') return 'success';
+  // The shop's own answers are maps with a "result" word; anything else is an error page or a broken body.
+  return typeof result === 'string' ? 'refusal' : 'unreadable';
 }
 
 /** The item types of a result's garments in range, in request order. */
@@ -137,12 +140,15 @@ export const PostResultHelper = {
       .map((g) => OrderSize.fromFinalResult(result, g.item, { style: g.style }))
       .filter((order) => !accepted.has(order.itemType));
 
-    // Whether the shop itself said no to a garment, or only failed to answer.
+    // Whether the shop itself said no to a garment, answered with something unreadable, or only failed to
+    // answer. Only the shop's own "success" counts as taken.
     let refused = false;
+    let unreadable = false;
     const requests = toSend.map(async (order) => {
-      const answer = await XHttp.postJson(order.toJson(), shop);
-      if (!isSuccess(answer) && answer !== undefined) refused = true;
-      if (isSuccess(answer)) {
+      const answer = readAnswer(await XHttp.postJson(order.toJson(), shop));
+      if (answer === 'refusal') refused = true;
+      if (answer === 'unreadable') unreadable = true;
+      if (answer === 'success') {
         accepted.add(order.itemType);
         // Written at each acceptance: what the shop holds is never forgotten, even if the app stops here.
         void SPUtils.saveAcceptedOrderSizes(result.id, [...accepted]);
@@ -153,6 +159,6 @@ export const PostResultHelper = {
     const missing = inRange.filter((t) => !accepted.has(t));
     const sent = toSend.map((order) => order.itemType);
     if (missing.length === 0) return { kind: 'accepted', sent, missing };
-    return { kind: refused ? 'refused' : 'unreachable', sent, missing };
+    return { kind: refused ? 'refused' : unreadable ? 'unreadable' : 'unreachable', sent, missing };
   },
 };

@@ -17,6 +17,7 @@ import { recordError } from '../../platform/crashReports';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { PostResultHelper } from '../../utils/PostResultHelper';
+import type { OrderSizeOutcome } from '../../utils/PostResultHelper';
 import { SPUtils } from '../../utils/SPUtils';
 import { colors, textStyles } from '../../values/colors';
 import { settings } from '../../values/settings';
@@ -30,6 +31,30 @@ type Navigation = NavigationProp<RootStackParamList>;
 
 /** Why a send did not go through; each has its own message in the post-error dialog. */
 export type PostErrorReason = 'refused' | 'unreachable' | 'failed';
+
+/**
+ * What the post-error dialog says after a send, from how the ordered sizes went; null: the send went
+ * through. Garments refused while the measurement itself did not go through are refused for want of it (the
+ * shop takes sizes only for a measurement it holds), so the customer is told the data could not be sent,
+ * not that the sizes exceed what can be ordered.
+ */
+export function postErrorReason(
+  orders: OrderSizeOutcome['kind'],
+  measurementTaken: boolean,
+): PostErrorReason | null {
+  switch (orders) {
+    case 'accepted':
+      return null;
+    case 'unreachable':
+      return 'unreachable';
+    case 'unreadable':
+      return 'failed';
+    case 'refused':
+      return measurementTaken ? 'refused' : 'failed';
+    case 'nothingToSend':
+      return 'refused';
+  }
+}
 
 export const STORE_LIST_PATH = '/shops/';
 export const GUIDANCE_PATH = '/topics/other_topics/detail_208.html';
@@ -92,10 +117,9 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     let failure: PostErrorReason | null;
     try {
       // The measurement's own outcome does not decide: the shop may already hold it.
-      await PostResultHelper.postAiResult();
+      const measurementTaken = await PostResultHelper.postAiResult();
       const outcome = await PostResultHelper.sendOrderSizes();
-      failure =
-        outcome.kind === 'accepted' ? null : outcome.kind === 'unreachable' ? 'unreachable' : 'refused';
+      failure = postErrorReason(outcome.kind, measurementTaken);
     } catch (e) {
       // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
       debugLog('ResultPage', `the send failed: ${String(e)}`);

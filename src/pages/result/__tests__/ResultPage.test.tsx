@@ -336,6 +336,18 @@ describe('sending', () => {
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
   });
 
+  test('the measurement refused: the sizes refused for want of it are not told as sizes that exceed', async () => {
+    // a measurement id the shop has never held, so the sizes are refused only for want of it
+    await open('male', (r) => {
+      r.id = '900077';
+    });
+    shop.scenario.add({ refuseMeasurements: 1 });
+    send();
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(/採寸データを送信できませんでした/);
+    expect(storedFinalResult().uploaded).toBe(false);
+  });
+
   test('a send that ends in an error closes the wait dialog and shows the failure', async () => {
     await open('male');
     await AsyncStorage.removeItem('ai_result');
