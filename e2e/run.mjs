@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { launchChromium, loopbackContext } from '../scripts/chromium.mjs';
+import { startFaultProxy } from './faultProxy.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
@@ -26,12 +27,18 @@ const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
+// The doubles listen on ports of their own; the app (built against the ports of ports.env) reaches each
+// through a fault-injecting proxy on its port, which passes everything through until a test arms a fault.
 const services = await startServices({
-  shopPort: Number(ports.E2E_SHOP_PORT),
-  measurePort: Number(ports.E2E_MEASURE_PORT),
+  shopPort: 0,
+  measurePort: 0,
   dataDir,
   quiet: !process.env.E2E_VERBOSE,
 });
+const faults = {
+  shop: await startFaultProxy({ target: services.shop, port: Number(ports.E2E_SHOP_PORT) }),
+  measure: await startFaultProxy({ target: services.measure, port: Number(ports.E2E_MEASURE_PORT) }),
+};
 const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
 const base = `http://127.0.0.1:${server.address().port}`;
 
@@ -59,8 +66,9 @@ for (const file of files) {
     page,
     context,
     base,
-    shop: services.shop,
-    measure: services.measure,
+    shop: faults.shop.url,
+    measure: faults.measure.url,
+    faults,
     assert,
     outside,
     consoleLines,
@@ -84,10 +92,13 @@ for (const file of files) {
     if (outside.length) console.log('  blocked non-loopback requests:', outside);
   } finally {
     await context.close();
+    faults.shop.clear();
+    faults.measure.clear();
   }
 }
 await browser.close();
 server.close();
+await Promise.all([faults.shop.close(), faults.measure.close()]);
 await services.stop();
 fs.rmSync(dataDir, { recursive: true, force: true });
 console.log(
