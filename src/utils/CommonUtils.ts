@@ -34,14 +34,14 @@ const IMPORT_PATH = '/sp/import_measurement?measurement_ids[]=';
  * Measured in Node: 50 000 characters of "a", "-", "a." or "a@a-a-…" take 2.6–3.8 s with the expression
  * as written and under 2 ms with this one (1 000 000 characters: about 6 ms).
  */
-const EMAIL = /[\w!#$%&'*+/=?^_`{|}~-]@\w(?:[\w-]*\w)?\.\w/;
+export const EMAIL_EXPRESSION = /[\w!#$%&'*+/=?^_`{|}~-]@\w(?:[\w-]*\w)?\.\w/;
 
 type Navigation = NavigationProp<RootStackParamList>;
 
 export const CommonUtils = {
   /** True when an e-mail address occurs somewhere in `text` (other words around it are allowed). */
   matchEmail(text: string): boolean {
-    return EMAIL.test(text);
+    return EMAIL_EXPRESSION.test(text);
   },
 
   /** Index of the element nearest to `value`; ties go to the lowest index; an empty list gives 0. */
