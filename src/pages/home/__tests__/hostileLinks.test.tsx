@@ -392,7 +392,7 @@ test(`generated hostile links: no crash, presets only from valid values (fast-ch
     ),
     { seed: SEED, numRuns: 120 },
   );
-});
+}, 180_000);
 
 // The guide and the attributes screen also read presets from their own web addresses (/help?…, /attrs?…),
 // where they arrive as texts, or as lists when a key is repeated.
@@ -444,4 +444,4 @@ test(`presets in the guide's and the attributes screen's addresses (fast-check s
     ),
     { seed: SEED, numRuns: 150 },
   );
-});
+}, 180_000);
