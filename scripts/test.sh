@@ -13,21 +13,23 @@ step npx eslint . --max-warnings 0
 step npx prettier --check . --log-level warn
 # The phone bundles build in the background while the tests run, each with a Metro cache of its own
 # (--clear on a shared cache would pull it from under the other builds).
-tmp="${TMPDIR:-/tmp}"
+# Their scratch folders and logs are this run's own: several checkouts may be testing at once.
+tmp=$(mktemp -d "${TMPDIR:-/tmp}/quenvix-test.XXXXXX")
+trap 'rm -rf "$tmp"' EXIT
 phone_export() {
   local p=$1
-  rm -rf "dist-$p" "$tmp/quenvix-export-$p"
-  mkdir -p "$tmp/quenvix-export-$p"
-  TMPDIR="$tmp/quenvix-export-$p" node scripts/expo.mjs export --platform "$p" --output-dir "dist-$p" --clear \
-    > "$tmp/quenvix-export-$p.log" 2>&1
+  rm -rf "dist-$p"
+  mkdir -p "$tmp/export-$p"
+  TMPDIR="$tmp/export-$p" node scripts/expo.mjs export --platform "$p" --output-dir "dist-$p" --clear \
+    > "$tmp/export-$p.log" 2>&1
 }
 phone_export android & android_pid=$!
 phone_export ios & ios_pid=$!
 phone_wait() {
   local p=$1 pid=$2 s=$SECONDS
   echo; echo "==> the $p bundle export"
-  if ! wait "$pid"; then cat "$tmp/quenvix-export-$p.log"; echo "the $p bundle export failed"; exit 1; fi
-  grep -E 'bundles|\.hbc' "$tmp/quenvix-export-$p.log" || true
+  if ! wait "$pid"; then cat "$tmp/export-$p.log"; echo "the $p bundle export failed"; exit 1; fi
+  grep -E 'bundles|\.hbc' "$tmp/export-$p.log" || true
   echo "    (waited $((SECONDS - s)) s)"
 }
 
@@ -43,7 +45,8 @@ export EXPO_PUBLIC_HELP_CENTER_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_WIDGET_GALLERY=1
 rm -rf dist-e2e
 # --clear: settings are inlined into the bundle, and a cached transform would keep an older value
-step node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear
+mkdir -p "$tmp/export-web"
+TMPDIR="$tmp/export-web" step node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear
 step node e2e/run.mjs dist-e2e
 unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
 unset EXPO_PUBLIC_WIDGET_GALLERY

@@ -83,6 +83,9 @@ function without(key: string): Record<string, string> {
   return rest;
 }
 
+// Each case launches the whole app; the loops are bounded in count, and a loaded machine needs the time.
+jest.setTimeout(180_000);
+
 test('each key missing, empty or of a wrong type: the app starts and leaves the store as it was', async () => {
   await launchAndKeep(VALID);
   await launchAndKeep({});

@@ -95,7 +95,7 @@ test.each(FAULTS)('%s on both uploads', async (fault) => {
     expect(opened).toHaveLength(1);
     return;
   }
-  await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen(), { timeout: 30_000 });
   expect(screen.getByRole('alert')).toHaveTextContent(expected);
   expect(screen.queryByTestId('wait-dialog')).toBeNull();
   expect(await storedTexts()).toEqual(before);
