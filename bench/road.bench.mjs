@@ -9,7 +9,16 @@
 //
 // Memory: ten measurements one after another in the same page (result screen → "もう一度採寸する" → the
 // attributes kept → the photos of the last measurement kept → "決定" twice), the JS heap after a full
-// garbage collection once each result screen is shown. Goal: no growth (last ≤ 1.05× first).
+// garbage collection once each result screen is shown. Goal: no growth (last ≤ 1.05× first). Heap snapshots
+// after the first and the last measurement (taken after the heap figure is read) split the heap into the
+// objects the program keeps, V8's records of functions and shapes, and V8's machine code by whose functions
+// it is: the app's scripts, or the browser-test driver's, which runs in the same JS heap to find elements.
+//
+// QUENVIX_BENCH_RUNS=0 leaves the overhead out. QUENVIX_BENCH_HEAP_SNAPSHOTS=DIR keeps the snapshots in DIR,
+// takes them also after the measurements QUENVIX_BENCH_SNAPSHOT_AT names (e.g. "2,3") and prints what each
+// later one holds that the earliest did not (bench/lib/heapSnapshot.mjs).
+// QUENVIX_BENCH_JS_FLAGS passes V8 flags to Chromium (e.g. "--no-opt --no-maglev --no-sparkplug", to see
+// how much of the growth is compiled code); figures made with it are a diagnosis, not the goal's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +26,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { build } from './lib/builds.mjs';
 import { freshPage, heapAfterGc, launchChromium } from './lib/browser.mjs';
+import { diffHeapSnapshots, heapBreakdown, printHeapDiff, takeHeapSnapshot } from './lib/heapSnapshot.mjs';
 import { median, reportFigures } from './lib/stats.mjs';
 import { appBuildEnv, ports } from './ports.mjs';
 
@@ -25,9 +35,20 @@ const D_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
 const POLL_MS = 1000;
 const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
 const MEMORY_RUNS = Number(process.env.QUENVIX_BENCH_MEMORY_RUNS ?? 10);
+const KEEP_SNAPSHOTS = process.env.QUENVIX_BENCH_HEAP_SNAPSHOTS;
+const SNAPSHOT_AT = new Set([
+  1,
+  MEMORY_RUNS,
+  ...(KEEP_SNAPSHOTS
+    ? (process.env.QUENVIX_BENCH_SNAPSHOT_AT ?? '').split(',').filter(Boolean).map(Number)
+    : []),
+]);
 
 const out = build('app', 'web', { env: appBuildEnv() });
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-bench-road-'));
+const snapshotDir = KEEP_SNAPSHOTS ?? path.join(dataDir, 'heap');
+fs.mkdirSync(snapshotDir, { recursive: true });
+const snapshotFile = (n) => path.join(snapshotDir, `after-${n}.heapsnapshot`);
 const services = await startServices({
   shopPort: ports.shop,
   measurePort: ports.measure,
@@ -37,7 +58,8 @@ const services = await startServices({
 });
 const server = await serveWeb({ root: out, port: ports.webApp });
 const base = `http://127.0.0.1:${server.address().port}`;
-const browser = await launchChromium();
+const JS_FLAGS = process.env.QUENVIX_BENCH_JS_FLAGS;
+const browser = await launchChromium(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
 
 async function nextMeasurement(processingMs) {
   const res = await fetch(`${services.measure}/__control/next`, {
@@ -142,9 +164,11 @@ async function backToAttributes(page) {
 
 const totals = [];
 const heaps = [];
+let firstHeap;
+let lastHeap;
 try {
   // overhead: fresh page per run (the photos live in the page's own storage: taken once, then kept)
-  {
+  if (RUNS > 0) {
     const { page, context, errors } = await openAttributes();
     await watched(page, async () => {
       await measure(page, 0); // warm-up: every screen's code fetched, the camera started, photos taken
@@ -164,11 +188,21 @@ try {
         if (i > 0) await backToAttributes(page);
         await measure(page, 0);
         heaps.push(await heapAfterGc(cdp));
+        if (SNAPSHOT_AT.has(i + 1)) await takeHeapSnapshot(cdp, snapshotFile(i + 1));
       }
     });
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     await context.close();
   }
+  const taken = [...SNAPSHOT_AT].filter((n) => n <= MEMORY_RUNS).sort((a, b) => a - b);
+  if (KEEP_SNAPSHOTS) {
+    for (const n of taken.slice(1)) {
+      console.log(`\n--- held after measurement ${n} and not after measurement ${taken[0]}`);
+      printHeapDiff(diffHeapSnapshots(snapshotFile(taken[0]), snapshotFile(n)));
+    }
+  }
+  firstHeap = heapBreakdown(snapshotFile(1));
+  lastHeap = heapBreakdown(snapshotFile(MEMORY_RUNS));
 } finally {
   await browser.close();
   server.close();
@@ -176,27 +210,56 @@ try {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
+const nth = (n) => `${n}${n === 1 ? 'st' : n === 2 ? 'nd' : n === 3 ? 'rd' : 'th'}`;
+/** A part of the heap snapshots' JS objects: after the last measurement against after the first. */
+const part = (label, key) => [
+  { label: `snapshot: ${label}, after the 1st`, value: firstHeap[key] / 1024, unit: 'KB' },
+  {
+    label: `  after the ${nth(MEMORY_RUNS)} against the 1st`,
+    value: lastHeap[key] / 1024,
+    baseline: firstHeap[key] / 1024,
+    unit: 'KB',
+  },
+];
+
 const floor = POLL_MS + D_MS;
 const total = median(totals);
-await reportFigures('measurement road, overhead and memory', [
+// figures made with other V8 flags are recorded apart from the goal's
+const title = `measurement road, overhead and memory${JS_FLAGS ? `, V8 flags "${JS_FLAGS}"` : ''}`;
+await reportFigures(title, [
   { label: 'measurement processing time T', value: T_MS, unit: 'ms' },
   { label: 'gauge answer delay D', value: D_MS, unit: 'ms' },
   { label: 'runs', value: RUNS, unit: '' },
-  { label: '"決定" on the back pose to the result screen, median', value: total, unit: 'ms' },
-  {
-    label: 'overhead (total − T) against the floor (one poll + D)',
-    value: total - T_MS,
-    baseline: floor,
-    goal: 1.1,
-    unit: 'ms',
-  },
+  ...(RUNS > 0
+    ? [
+        { label: '"決定" on the back pose to the result screen, median', value: total, unit: 'ms' },
+        {
+          label: 'overhead (total − T) against the floor (one poll + D)',
+          value: total - T_MS,
+          baseline: floor,
+          goal: 1.1,
+          unit: 'ms',
+        },
+      ]
+    : []),
   { label: 'JS heap after the 1st measurement (after GC)', value: heaps[0] / 1024, unit: 'KB' },
   ...heaps.slice(1).map((h, i) => ({ label: `  after measurement ${i + 2}`, value: h / 1024, unit: 'KB' })),
   {
-    label: `JS heap after the ${MEMORY_RUNS}th measurement against the 1st`,
+    label: `JS heap after the ${nth(MEMORY_RUNS)} measurement against the 1st`,
     value: heaps.at(-1) / 1024,
     baseline: heaps[0] / 1024,
     goal: 1.05,
     unit: 'KB',
   },
+  {
+    label: `JS heap after the ${nth(MEMORY_RUNS)} measurement against the 2nd`,
+    value: heaps.at(-1) / 1024,
+    baseline: heaps[1] / 1024,
+    unit: 'KB',
+  },
+  ...part('objects, strings, closures, arrays (where the app keeps its data)', 'objects'),
+  ...part("V8's bytecode, feedback, hidden classes", 'engineData'),
+  ...part("V8's machine code of the app's scripts", 'pageScripts'),
+  ...part("V8's machine code of the test driver's scripts", 'unnamedScripts'),
+  ...part("V8's machine code of no function (regular expressions, stubs)", 'unowned'),
 ]);

@@ -19,7 +19,8 @@ export function cameraVideo() {
   return video;
 }
 
-export async function launchChromium() {
+/** `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags). */
+export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
   return chromium.launch({
@@ -37,6 +38,7 @@ export async function launchChromium() {
       `--use-file-for-fake-video-capture=${cameraVideo()}`,
       // only loopback resolves: Chromium's own lookups never leave the machine
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+      ...extraArgs,
     ],
   });
 }
