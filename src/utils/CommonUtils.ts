@@ -10,6 +10,7 @@ import { appFile, copyFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
 import { closestValue, closestValueIndex } from '../base/closestValue';
+import { hasEmailAddress } from '../base/emailAddress';
 import { debugLog } from '../base/debugLog';
 import { SHOP_APP_SCHEME } from '../base/schemes';
 import { SPUtils } from './SPUtils';
@@ -19,29 +20,14 @@ export const BACK_IMAGE = 'back_image.jpg';
 
 const IMPORT_PATH = '/sp/import_measurement?measurement_ids[]=';
 
-/**
- * The e-mail expression the account forms check against, searched (not anchored):
- *
- *   [\w!#$%&'*+/=?^_`{|}~-]+(?:\.[\w!#$%&'*+/=?^_`{|}~-]+)*@(?:[\w](?:[\w-]*[\w])?\.)+[\w](?:[\w-]*[\w])?
- *
- * Searched as written it backtracks quadratically: every start position re-scans the run of local-part
- * characters, so 50 000 pasted "a"s take seconds, and the check runs on every keystroke. Because it is a
- * search, a match exists exactly when some "@" has a local-part character before it and, after it, one
- * label ending in a word character, a dot, and a word character (the shortest address the expression
- * allows; anything longer contains one). The label after "@" can only end where its run of word
- * characters and hyphens ends, so the shorter expression below accepts the same texts and each start
- * position costs O(1) except those just before an "@", which scan only the run after it: linear in all.
- * Measured in Node: 50 000 characters of "a", "-", "a." or "a@a-a-…" take 2.6–3.8 s with the expression
- * as written and under 2 ms with this one (1 000 000 characters: about 6 ms).
- */
-export const EMAIL_EXPRESSION = /[\w!#$%&'*+/=?^_`{|}~-]@\w(?:[\w-]*\w)?\.\w/;
+export { EMAIL_EXPRESSION } from '../base/emailAddress';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
 export const CommonUtils = {
   /** True when an e-mail address occurs somewhere in `text` (other words around it are allowed). */
   matchEmail(text: string): boolean {
-    return EMAIL_EXPRESSION.test(text);
+    return hasEmailAddress(text);
   },
 
   /** Index of the element nearest to `value`; ties go to the lowest index; an empty list gives 0. */

@@ -1,10 +1,15 @@
 // A borderless single-line field of the account forms, its hint being its label, with a divider line below
 // it. The kind decides the keyboard, what the system's auto-fill may offer and whether the text is hidden.
 //
+// The field is uncontrolled: its text lives in the system's own field, which takes typing and pastes by
+// itself, and `onChangeText` reports every change; the app never writes the text back, so a keystroke or a
+// 20,000-character paste does not redraw the field. `defaultValue` is the text it shows when it is made.
+//
 // Password fields are secure entries: every character shows as "•", and the systems themselves refuse to
 // copy or cut from them (Android's password transformation, iOS secure text entry, the browser's password
 // input), while paste and select-all stay. Auto-correction is off in them, which also keeps iOS from turning
 // dashes and quotes into typographic ones.
+import { memo } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
@@ -51,7 +56,7 @@ const KINDS: Record<FormFieldKind, KindProps> = {
 export type FormTextFieldProps = {
   kind: FormFieldKind;
   hint: string;
-  value: string;
+  defaultValue: string;
   onChangeText: (text: string) => void;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -61,10 +66,10 @@ export type FormTextFieldProps = {
   testID?: string;
 };
 
-export function FormTextField({
+function FormTextFieldOf({
   kind,
   hint,
-  value,
+  defaultValue,
   onChangeText,
   returnKeyType,
   onSubmitEditing,
@@ -76,7 +81,7 @@ export function FormTextField({
     <TextInput
       ref={inputRef}
       {...KINDS[kind]}
-      value={value}
+      defaultValue={defaultValue}
       onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor={colors.grey}
@@ -91,6 +96,8 @@ export function FormTextField({
     />
   );
 }
+
+export const FormTextField = memo(FormTextFieldOf);
 
 /** The thin line between the fields of a form. */
 export function FieldDivider(): ReactElement {

@@ -2,24 +2,24 @@
 // success the mail-sent confirmation takes its place, so its button leads back to the login screen.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
-import { forgetPwdInputValid } from '../../utils/AccountInputChecks';
+import { FORGET_PWD_CHECKS } from '../../utils/AccountInputChecks';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { textStyles } from '../../values/colors';
-import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
+import { FieldDivider } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 export function ForgetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  const [email, setEmail] = useState('');
-  const [inputValid, setInputValid] = useState(false);
+  // The text lives in the form state: typing redraws only the field.
+  const form = useFormState(FORGET_PWD_CHECKS);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -29,11 +29,8 @@ export function ForgetPwdPage(): ReactElement {
     };
   }, []);
 
-  const _checkInputContent = (next: string) => {
-    setInputValid(forgetPwdInputValid(next));
-  };
-
   const _checkEmail = async () => {
+    const { email } = form.values();
     const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.resetMail, { email });
     if (!shown.current || !answer) return;
     if (AccountUtils.isSuccess(answer)) {
@@ -47,25 +44,11 @@ export function ForgetPwdPage(): ReactElement {
     <FormPage
       title={texts.forgetPwdTitle}
       testID="forget-pwd-page"
-      buttons={
-        <PrimaryButton
-          label={texts.forgetPwdBtn}
-          onPress={inputValid ? () => void _checkEmail() : undefined}
-        />
-      }
+      buttons={<FormButton form={form} label={texts.forgetPwdBtn} onPress={() => void _checkEmail()} />}
     >
       <View style={styles.gap} />
       <FieldDivider />
-      <FormTextField
-        kind="email"
-        hint={texts.forgetPwdHint}
-        value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          _checkInputContent(text);
-        }}
-        testID="forget-email"
-      />
+      <FormField form={form} name="email" kind="email" hint={texts.forgetPwdHint} testID="forget-email" />
       <FieldDivider />
       <Text style={styles.tip}>{texts.forgetPwdTip}</Text>
     </FormPage>

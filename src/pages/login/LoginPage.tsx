@@ -3,26 +3,26 @@
 // closes; the login itself lives in the cookies of the HTTP client.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { loginInputValid } from '../../utils/AccountInputChecks';
+import { LOGIN_CHECKS } from '../../utils/AccountInputChecks';
 import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { colors, textStyles } from '../../values/colors';
-import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
+import { FieldDivider } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 export function LoginPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [inputValid, setInputValid] = useState(false);
+  // The texts live in the form state: typing redraws only the field typed into.
+  const form = useFormState(LOGIN_CHECKS);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -32,12 +32,8 @@ export function LoginPage(): ReactElement {
     };
   }, []);
 
-  // Setting an unchanged flag does not redraw.
-  const _checkInputContent = (nextEmail: string, nextPassword: string) => {
-    setInputValid(loginInputValid(nextEmail, nextPassword));
-  };
-
   const _login = async () => {
+    const { email, password } = form.values();
     const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.login, { email, password });
     if (!shown.current || !answer) return;
     if (AccountUtils.isSuccess(answer)) {
@@ -55,9 +51,10 @@ export function LoginPage(): ReactElement {
       testID="login-page"
       buttons={
         <>
-          <PrimaryButton
+          <FormButton
+            form={form}
             label={texts.loginBtnConfirm}
-            onPress={inputValid ? () => void _login() : undefined}
+            onPress={() => void _login()}
             margin={{ left: 20, right: 20, top: 10, bottom: 10 }}
           />
           <PrimaryButton
@@ -70,25 +67,13 @@ export function LoginPage(): ReactElement {
     >
       <Text style={styles.tip}>{texts.loginTip}</Text>
       <FieldDivider />
-      <FormTextField
-        kind="email"
-        hint={texts.loginEmail}
-        value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          _checkInputContent(text, password);
-        }}
-        testID="login-email"
-      />
+      <FormField form={form} name="email" kind="email" hint={texts.loginEmail} testID="login-email" />
       <FieldDivider />
-      <FormTextField
+      <FormField
+        form={form}
+        name="password"
         kind="currentPassword"
         hint={texts.loginPwd}
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          _checkInputContent(email, text);
-        }}
         testID="login-password"
       />
       <FieldDivider />

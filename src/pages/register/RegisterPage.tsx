@@ -2,35 +2,25 @@
 // success the confirmation screen takes its place, so going back from there returns to the login screen.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { registerInputValid } from '../../utils/AccountInputChecks';
+import { REGISTER_CHECKS } from '../../utils/AccountInputChecks';
 import type { RegisterInput } from '../../utils/AccountInputChecks';
 import { AccountUtils, ACCOUNT_EXISTS, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
+import { FieldDivider } from '../../widgets/FormTextField';
 import type { FormFieldKind } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
-
-const EMPTY: RegisterInput = {
-  lastName: '',
-  firstName: '',
-  lastNameKana: '',
-  firstNameKana: '',
-  email: '',
-  password: '',
-  passwordConfirm: '',
-};
 
 export function RegisterPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  const [input, setInput] = useState<RegisterInput>(EMPTY);
-  const [inputValid, setInputValid] = useState(false);
+  // The texts live in the form state: typing redraws only the field typed into.
+  const form = useFormState(REGISTER_CHECKS);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -40,17 +30,8 @@ export function RegisterPage(): ReactElement {
     };
   }, []);
 
-  const _checkInputContent = (next: RegisterInput) => {
-    setInputValid(registerInputValid(next));
-  };
-
-  const _change = (key: keyof RegisterInput) => (text: string) => {
-    const next = { ...input, [key]: text };
-    setInput(next);
-    _checkInputContent(next);
-  };
-
   const _register = async () => {
+    const input = form.values();
     if (input.password !== input.passwordConfirm) {
       ToastUtil.show(texts.toastPwdNotMatch);
       return;
@@ -75,26 +56,14 @@ export function RegisterPage(): ReactElement {
   };
 
   const field = (key: keyof RegisterInput, kind: FormFieldKind, hint: string, grow = false) => (
-    <FormTextField
-      grow={grow}
-      kind={kind}
-      hint={hint}
-      value={input[key]}
-      onChangeText={_change(key)}
-      testID={`register-${key}`}
-    />
+    <FormField form={form} name={key} grow={grow} kind={kind} hint={hint} testID={`register-${key}`} />
   );
 
   return (
     <FormPage
       title={texts.registerTitle}
       testID="register-page"
-      buttons={
-        <PrimaryButton
-          label={texts.loginBtnRegister}
-          onPress={inputValid ? () => void _register() : undefined}
-        />
-      }
+      buttons={<FormButton form={form} label={texts.loginBtnRegister} onPress={() => void _register()} />}
     >
       <View style={styles.gap} />
       <FieldDivider />

@@ -2,26 +2,26 @@
 // the customer from the login cookies. Reached only by its own address (web) or a deep link (phone).
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { resetPwdInputValid } from '../../utils/AccountInputChecks';
+import { RESET_PWD_CHECKS } from '../../utils/AccountInputChecks';
 import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
-import { FieldDivider, FormTextField } from '../../widgets/FormTextField';
+import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
+import { FieldDivider } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 export function ResetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [inputValid, setInputValid] = useState(false);
+  // The texts live in the form state: typing redraws only the field typed into.
+  const form = useFormState(RESET_PWD_CHECKS);
   const confirmField = useRef<TextInput>(null);
+  const toConfirm = useCallback(() => confirmField.current?.focus(), []);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -31,11 +31,8 @@ export function ResetPwdPage(): ReactElement {
     };
   }, []);
 
-  const _checkInputContent = (nextPassword: string, nextConfirm: string) => {
-    setInputValid(resetPwdInputValid(nextPassword, nextConfirm));
-  };
-
   const resetPwd = async () => {
+    const { password, confirm } = form.values();
     if (password !== confirm) {
       ToastUtil.show(texts.toastPwdNotMatch);
       return;
@@ -54,33 +51,25 @@ export function ResetPwdPage(): ReactElement {
     <FormPage
       title={texts.resetPwdTitle}
       testID="reset-pwd-page"
-      buttons={
-        <PrimaryButton label={texts.resetPwdBtn} onPress={inputValid ? () => void resetPwd() : undefined} />
-      }
+      buttons={<FormButton form={form} label={texts.resetPwdBtn} onPress={() => void resetPwd()} />}
     >
       <View style={styles.gap} />
       <FieldDivider />
-      <FormTextField
+      <FormField
+        form={form}
+        name="password"
         kind="newPassword"
         hint={texts.resetPwdHintNewPwd}
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          _checkInputContent(text, confirm);
-        }}
         returnKeyType="next"
-        onSubmitEditing={() => confirmField.current?.focus()}
+        onSubmitEditing={toConfirm}
         testID="reset-password"
       />
       <FieldDivider />
-      <FormTextField
+      <FormField
+        form={form}
+        name="confirm"
         kind="newPassword"
         hint={texts.resetPwdHintNewPwdConfirm}
-        value={confirm}
-        onChangeText={(text) => {
-          setConfirm(text);
-          _checkInputContent(password, text);
-        }}
         returnKeyType="done"
         inputRef={confirmField}
         testID="reset-password-confirm"
