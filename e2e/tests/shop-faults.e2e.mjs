@@ -213,6 +213,46 @@ async function measure(t) {
 const measures = (record) =>
   Object.entries(record).filter(([k]) => !['gaugeId', 'gaugeSizeName', 'outOfRange'].includes(k));
 
+/**
+ * Sends the stored result from My page (the home screen's "マイサイズ"); the shop double must then hold the
+ * result's own measurement, as the store held it, and its garments.
+ */
+async function sendFromMyPage(t, result) {
+  const { page, context, base, assert, faults } = t;
+  const ai = JSON.parse(await page.evaluate(() => localStorage.getItem('ai_result')));
+  await page.goto(base + '/');
+  await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
+  const me = page.getByTestId('me-page');
+  await me.waitFor();
+  const popup = context.waitForEvent('page', { timeout: 30_000 }).catch(() => null);
+  await me.getByRole('button', { name: 'ORVENTAアプリへ' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  const ended = await Promise.race([popup, dialog.waitFor({ timeout: 30_000 }).then(() => 'dialog')]);
+  if (ended === 'dialog') {
+    const message = (await dialog.getByRole('alert').innerText()).trim();
+    await t.shot('my-page-send-after-failed-sizes');
+    assert.fail(
+      `sending the result ${result.id} from My page (stored measurement ${ai?.id}): dialog "${message}"`,
+    );
+  }
+  await ended.close();
+  const held = await received(faults.shop.target);
+  const measurement = held.measurements.find((m) => m.measurement_id === result.id);
+  assert.ok(measurement, `the shop holds the measurement of the result ${result.id}`);
+  assert.deepEqual(
+    [measurement.height, measurement.weight, measurement.size_preference],
+    [result.height, result.weight, result.preference + 1],
+  );
+  assert.deepEqual(
+    held.ordered_sizes
+      .filter((o) => o.measurement_id === result.id)
+      .map((o) => o.item_type)
+      .sort((a, b) => a - b),
+    inRangeItemTypes(result),
+  );
+  return 'sent from My page with its own measurement';
+}
+
 async function gaugeCases(t, matrix, show) {
   const { page, base, assert, faults, pageErrors } = t;
   const proxy = faults.shop;
@@ -264,6 +304,7 @@ async function gaugeCases(t, matrix, show) {
           before.texts.final_result,
           `${label}: the result before stays`,
         );
+        assert.equal(after.texts.ai_result, before.texts.ai_result, `${label}: and so does its measurement`);
         await show(`gauge-${scope}-failed`);
         // the button leads back to the capture screen, where the measurement can be made again
         await page.getByRole('button', { name: '確定' }).click();
@@ -275,12 +316,14 @@ async function gaugeCases(t, matrix, show) {
         );
         proxy.clear();
         t.onGaugePage = undefined;
-        assert.equal(await measureFromCapture(t), 'result', `${label}: measured again once the shop is well`);
+        // the result before is still the customer's, on My page, and goes to the shop with its own measurement
+        const sentBefore = await sendFromMyPage(t, before.values.final_result);
+        assert.equal(await measure(t), 'result', `${label}: measured again once the shop is well`);
         const again = (await storedRecords(page, assert, `${label}, again`)).values;
         for (const garment of Object.values(MEN))
           assert.deepEqual(again.final_result[garment], baseline[garment], `${label}, again: the ${garment}`);
         assert.equal(again.final_result.id, again.ai_result.id);
-        outcome = `dialog "${message.slice(0, 18)}…" [確定] → capture; again without the fault: result`;
+        outcome = `dialog "${message.slice(0, 18)}…" [確定] → capture; the result before ${sentBefore}; again without the fault: result`;
       } else {
         assert.equal(ended, 'result', `${label}: the result screen`);
         const { final_result: final, ai_result: ai } = after.values;

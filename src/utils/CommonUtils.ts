@@ -6,7 +6,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { RootStackParamList } from '../base/routes';
 import { canOpenURL, openURL } from '../platform/launcher';
-import { appFile, copyFile } from '../platform/files';
+import { appFile, copyFile, deleteFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
 import { closestValue, closestValueIndex } from '../base/closestValue';
@@ -19,6 +19,10 @@ export const LEFT_IMAGE = 'left_image.jpg';
 export const BACK_IMAGE = 'back_image.jpg';
 
 const IMPORT_PATH = '/sp/import_measurement?measurement_ids[]=';
+// Where the photos of a measurement wait, in the documents directory, while its sizes are computed.
+const STAGED_FOLDER = 'measured';
+const PHOTOS = [LEFT_IMAGE, BACK_IMAGE] as const;
+const staged = (name: string): AppFile => appFile('documents', `${STAGED_FOLDER}/${name}`);
 
 export { EMAIL_EXPRESSION } from '../base/emailAddress';
 
@@ -40,6 +44,26 @@ export const CommonUtils = {
   async saveLastUsedImages2Doc(): Promise<void> {
     await copyFile(appFile('temp', LEFT_IMAGE), appFile('documents', LEFT_IMAGE));
     await copyFile(appFile('temp', BACK_IMAGE), appFile('documents', BACK_IMAGE));
+  },
+
+  /**
+   * Puts the two photos of the measurement under way aside as they are now, for the result about to be
+   * computed from it. The kept photos (those of the stored result) stay as they are until
+   * `keepStagedImages`, so that they always belong to the stored result.
+   */
+  async stageLastUsedImages(): Promise<void> {
+    for (const name of PHOTOS) await copyFile(appFile('temp', name), staged(name));
+  },
+
+  /** The photos put aside by `stageLastUsedImages` become the kept photos, replacing the last. */
+  async keepStagedImages(): Promise<void> {
+    for (const name of PHOTOS) await copyFile(staged(name), appFile('documents', name));
+    await CommonUtils.dropStagedImages();
+  },
+
+  /** Forgets the photos put aside (their measurement got no result); the kept photos stay. */
+  async dropStagedImages(): Promise<void> {
+    for (const name of PHOTOS) await deleteFile(staged(name));
   },
 
   /** The two working photo files of the temporary directory, left then back; they may not exist yet. */

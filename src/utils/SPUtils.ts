@@ -129,6 +129,7 @@ export const SPUtils = {
   saveAiResult: (result: AiResult): Promise<boolean> => writeText(keys.aiResult, result.toString()),
   /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */
   getAiResult: (): AiResult | null => readRecord(keys.aiResult, AiResult.fromJson),
+  removeAiResult: (): Promise<boolean> => remove(keys.aiResult),
 
   saveFinalResult: (result: FinalResult): Promise<boolean> => writeText(keys.finalResult, result.toString()),
   /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */

@@ -100,24 +100,40 @@ export function GaugePage(): ReactElement {
     [navigation],
   );
 
-  const _startGauge = useCallback(async () => {
-    try {
-      if (SPUtils.getTempGender() !== 0) await new GaugeFemaleHelper().startGauge();
-      else await new GaugeHelper().startGauge();
-    } catch (e) {
-      recordError(e, 'GaugePage.startGauge');
-      _showErrorDialog(s.gaugeComputeFailed);
-      return;
-    }
-    // The final result is stored: the application learns of it even when the customer has left.
-    void PendingMeasurementUtils.finish();
-    infoStore.update();
-    if (!shown.current) return;
-    navigation.dispatch(StackActions.replace('ResultPage'));
-  }, [_showErrorDialog, infoStore, navigation, s]);
+  // `previous`: the measurement stored before this one (that of the stored result); `staged`: whether this
+  // measurement's photos were put aside.
+  const _startGauge = useCallback(
+    async (previous: AiResult | null, staged: Promise<boolean>) => {
+      try {
+        if (SPUtils.getTempGender() !== 0) await new GaugeFemaleHelper().startGauge();
+        else await new GaugeHelper().startGauge();
+      } catch (e) {
+        recordError(e, 'GaugePage.startGauge');
+        // No sizes, so no new result: the stored measurement and the kept photos stay those of the stored
+        // result, which a later send uploads with it.
+        await (previous ? SPUtils.saveAiResult(previous) : SPUtils.removeAiResult());
+        if (await staged)
+          CommonUtils.dropStagedImages().catch((d: unknown) => recordError(d, 'GaugePage.dropStagedImages'));
+        _showErrorDialog(s.gaugeComputeFailed);
+        return;
+      }
+      // The photos now belong to the stored result; the result screen, whose send uploads them, waits for them.
+      if (await staged)
+        await CommonUtils.keepStagedImages().catch((e: unknown) =>
+          recordError(e, 'GaugePage.keepStagedImages'),
+        );
+      // The final result is stored: the application learns of it even when the customer has left.
+      void PendingMeasurementUtils.finish();
+      infoStore.update();
+      if (!shown.current) return;
+      navigation.dispatch(StackActions.replace('ResultPage'));
+    },
+    [_showErrorDialog, infoStore, navigation, s],
+  );
 
   const _complete = useCallback(
     async (result: AiResult, id: string) => {
+      const previous = SPUtils.getAiResult();
       result.uploaded = false;
       result.id = id;
       result.height = attrs.height;
@@ -126,11 +142,16 @@ export function GaugePage(): ReactElement {
       result.preference = SPUtils.getTempPreference();
       result.gender = SPUtils.getTempGender();
       await SPUtils.saveAiResult(result);
-      // The photos are kept for the upload to the shop; the sizes do not wait for the copy.
-      CommonUtils.saveLastUsedImages2Doc().catch((e: unknown) =>
-        recordError(e, 'GaugePage.saveLastUsedImages2Doc'),
+      // The photos are put aside at once, as they were sent (once the screen is left they may be taken
+      // again), and kept for the upload to the shop once the sizes are there; the sizes do not wait for it.
+      const staged = CommonUtils.stageLastUsedImages().then(
+        () => true,
+        (e: unknown) => {
+          recordError(e, 'GaugePage.stageLastUsedImages');
+          return false;
+        },
       );
-      void _startGauge();
+      void _startGauge(previous, staged);
     },
     [_startGauge, attrs],
   );

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import type { JsonMap } from '../../../network/XHttp';
 import { XHttp } from '../../../network/XHttp';
 import type { FormFields } from '../../../network/XHttp';
+import { AiResult } from '../../../models/AiResult';
 import { SPUtils } from '../../../utils/SPUtils';
 import { settings } from '../../../values/settings';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
@@ -275,4 +276,70 @@ test('a failing size computation ends in the dialog instead of a screen that nev
   expect(dialog()).toBe('サイズを計算できませんでした。もう一度最初から撮影してください。');
   expect(infoStore.value).toBe(false);
   expect(routeNames()).toEqual(['CapturePage', 'GaugePage', 'AlertDialog']);
+});
+
+const kept = (name: string) => realPath(appFile('documents', name));
+const putAside = (name: string) => realPath(appFile('documents', `measured/${name}`));
+const textOf = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+const PHOTO_NAMES = ['left_image.jpg', 'back_image.jpg'];
+
+test.each([
+  ['the measurement of the stored result', true],
+  ['no measurement', false],
+])(
+  'a size computation that fails leaves what was stored before: %s, and the kept photos',
+  async (_what, earlier) => {
+    const before = earlier
+      ? AiResult.fromJson({
+          id: '880',
+          status: 'complete',
+          result: 'success',
+          bodyData: BODY,
+          uploaded: false,
+          height: 180,
+          weight: 75,
+          age: 30,
+          gender: 0,
+          preference: 2,
+        }).toString()
+      : null;
+    if (before !== null) await AsyncStorage.setItem('ai_result', before);
+    for (const name of PHOTO_NAMES) {
+      if (earlier) fs.writeFileSync(kept(name), `kept ${name}`);
+      fs.rmSync(putAside(name), { force: true });
+    }
+    let computedFrom: string | null | undefined;
+    mockMaleStart.mockImplementation(async () => {
+      computedFrom = SPUtils.getAiResult()?.id;
+      throw new Error('no gauge of size 46');
+    });
+    poll.mockResolvedValue(answer('complete', 'success', BODY));
+    await open();
+    await tick();
+    expect(dialog()).toBe('サイズを計算できませんでした。もう一度最初から撮影してください。');
+    expect(computedFrom).toBe('907');
+    expect(await AsyncStorage.getItem('ai_result')).toBe(before);
+    expect(SPUtils.getAiResult()?.id ?? null).toBe(earlier ? '880' : null);
+    expect(PHOTO_NAMES.map((n) => [textOf(kept(n)), textOf(putAside(n))])).toEqual(
+      PHOTO_NAMES.map((n) => [earlier ? `kept ${n}` : null, null]),
+    );
+  },
+);
+
+test('the photos kept with a result are those it was measured from, even if retaken meanwhile', async () => {
+  for (const name of PHOTO_NAMES) fs.writeFileSync(kept(name), `kept ${name}`);
+  let sized: () => void = () => undefined;
+  mockMaleStart.mockReturnValue(new Promise<void>((resolve) => (sized = resolve)));
+  poll.mockResolvedValue(answer('complete', 'success', BODY));
+  await open();
+  await tick();
+  // the sizes are not there yet: the kept photos are still the earlier result's
+  expect(PHOTO_NAMES.map((n) => textOf(kept(n)))).toEqual(PHOTO_NAMES.map((n) => `kept ${n}`));
+  fs.writeFileSync(realPath(appFile('temp', 'back_image.jpg')), 'taken again');
+  await act(async () => sized());
+  await tick();
+  expect(routeNames()).toEqual(['CapturePage', 'ResultPage']);
+  expect(PHOTO_NAMES.map((n) => [textOf(kept(n)), textOf(putAside(n))])).toEqual(
+    PHOTO_NAMES.map((n) => [`photo ${n}`, null]),
+  );
 });
