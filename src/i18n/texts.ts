@@ -199,8 +199,8 @@ export const texts = {
   post_error_option2: 'オンラインご案内サービス',
   post_error_option3: '最初の画面に戻る',
   post_error_option4: '閉じる',
-  // The app's own texts beyond the measurement road: the capture screen's self-timer and level guide, and
-  // the measurement offered again after a restart.
+  // The app's own texts beyond the measurement road: the capture screen's self-timer and level guide, the
+  // measurement offered again after a restart, and an account answer that could not be read.
   capture_timer: 'タイマー',
   capture_timer_on: '10秒',
   capture_timer_off: 'オフ',
@@ -219,6 +219,9 @@ export const texts = {
   pending_message: '前回の採寸はまだ処理中です。\n結果の表示を続けますか？',
   pending_continue: '続ける',
   pending_discard: '破棄する',
+  // An account request whose answer was not the shop's own (an error page, a broken or empty body).
+  account_unreadable_msg:
+    'ORVENTAのショップからの応答を読み取れませんでした。\nしばらくしてからもう一度お試しください。',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

@@ -9,7 +9,7 @@ import type { ShopSettings } from '../values/settings';
 import { CustomInterceptors } from './CustomInterceptors';
 import type { LoggedBody } from './CustomInterceptors';
 import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
-import type { FormFields } from './encodeMultipartBody';
+import type { FormFields, MultipartBody } from './encodeMultipartBody';
 import type { CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
 import { HttpOptionType } from './HttpOptionType';
 
@@ -291,20 +291,39 @@ async function postFormData(
   map: FormFields,
   type: HttpOptionType = HttpOptionType.Json,
 ): Promise<JsonMap | string | undefined> {
-  const preset = presetFor(type);
-  let outcome: Outcome;
+  const outcome = await sendForm(url, map, presetFor(type));
+  return type === HttpOptionType.Plain ? textOf(outcome) : mapOf(outcome);
+}
+
+/**
+ * POST of a multipart form with the JSON preset, handing back the answer as decoded, of whatever kind: a map,
+ * or the text of an answer that is not JSON (an error page, a broken or empty body). Nothing when no answer
+ * came. For a caller that tells a garbled answer from none.
+ */
+async function postFormDataAnswer(url: string, map: FormFields): Promise<JsonValue | undefined> {
+  const outcome = await sendForm(url, map, _defaultOptions());
+  return outcome.kind === 'answer' ? outcome.body : undefined;
+}
+
+async function sendForm(url: string, map: FormFields, preset: Preset): Promise<Outcome> {
+  let encoded: MultipartBody;
   try {
-    const { body, contentType } = await encodeMultipartBody(map);
-    outcome = await send(
-      { method: 'POST', url, body, contentType, logBody: { kind: 'form', fields: formTextFields(map) } },
-      preset,
-    );
+    encoded = await encodeMultipartBody(map);
   } catch {
     // a file part whose bytes cannot be read: the request never goes out
     interceptor?.onError({ url });
-    return undefined;
+    return { kind: 'none' };
   }
-  return type === HttpOptionType.Plain ? textOf(outcome) : mapOf(outcome);
+  return send(
+    {
+      method: 'POST',
+      url,
+      body: encoded.body,
+      contentType: encoded.contentType,
+      logBody: { kind: 'form', fields: formTextFields(map) },
+    },
+    preset,
+  );
 }
 
 /**
@@ -315,17 +334,7 @@ async function postFormDataWithStatus(
   url: string,
   map: FormFields,
 ): Promise<{ status: number; text: string } | undefined> {
-  let outcome: Outcome;
-  try {
-    const { body, contentType } = await encodeMultipartBody(map);
-    outcome = await send(
-      { method: 'POST', url, body, contentType, logBody: { kind: 'form', fields: formTextFields(map) } },
-      _plainOptions(),
-    );
-  } catch {
-    interceptor?.onError({ url });
-    return undefined;
-  }
+  const outcome = await sendForm(url, map, _plainOptions());
   return outcome.kind === 'answer' && typeof outcome.body === 'string'
     ? { status: outcome.status, text: outcome.body }
     : undefined;
@@ -352,4 +361,11 @@ async function postJson(data: JsonMap, shop: ShopSettings = settings): Promise<J
   return outcome.kind === 'answer' ? outcome.body : undefined;
 }
 
-export const XHttp = { init, get, postFormData, postFormDataWithStatus, postJson } as const;
+export const XHttp = {
+  init,
+  get,
+  postFormData,
+  postFormDataAnswer,
+  postFormDataWithStatus,
+  postJson,
+} as const;

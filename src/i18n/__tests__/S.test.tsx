@@ -21,9 +21,9 @@ describe('text table', () => {
   const tableKeys = keys.slice(0, ownStart);
   const ownKeys = keys.slice(ownStart);
 
-  test('holds 170 keys (161 strings, 8 lists, 1 map), then 17 of the capture aids and the restart', () => {
+  test('holds 170 keys (161 strings, 8 lists, 1 map), then 18 of the capture aids, the restart and the account answers', () => {
     expect(tableKeys).toHaveLength(170);
-    expect(ownKeys).toHaveLength(17);
+    expect(ownKeys).toHaveLength(18);
     const counts = { string: 0, list: 0, map: 0 };
     tableKeys.forEach((key) => counts[kindOf(texts[key])]++);
     expect(counts).toEqual({ string: 161, list: 8, map: 1 });

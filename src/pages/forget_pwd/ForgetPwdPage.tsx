@@ -32,11 +32,11 @@ export function ForgetPwdPage(): ReactElement {
   const _checkEmail = async () => {
     const { email } = form.values();
     const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.resetMail, { email });
-    if (!shown.current || !answer) return;
-    if (AccountUtils.isSuccess(answer)) {
+    if (!shown.current) return;
+    if (answer.kind === 'success') {
       navigation.dispatch(StackActions.replace('SendEmailSuccessPage', { isRegister: false }));
     } else {
-      ToastUtil.show(AccountUtils.errorMessage(answer));
+      ToastUtil.show(AccountUtils.failureMessage(answer));
     }
   };
 

@@ -35,14 +35,14 @@ export function LoginPage(): ReactElement {
   const _login = async () => {
     const { email, password } = form.values();
     const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.login, { email, password });
-    if (!shown.current || !answer) return;
-    if (AccountUtils.isSuccess(answer)) {
+    if (!shown.current) return;
+    if (answer.kind === 'success') {
       await SPUtils.saveLoginState();
       // Nothing below reads the outcome; the screen simply closes.
       AccountUtils.close(navigation);
       return;
     }
-    ToastUtil.show(AccountUtils.errorMessage(answer));
+    ToastUtil.show(AccountUtils.failureMessage(answer));
   };
 
   return (

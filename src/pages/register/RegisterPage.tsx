@@ -45,13 +45,13 @@ export function RegisterPage(): ReactElement {
       password: input.password,
       app_type: 2,
     });
-    if (!shown.current || !answer) return;
-    if (AccountUtils.isSuccess(answer)) {
+    if (!shown.current) return;
+    if (answer.kind === 'success') {
       navigation.dispatch(StackActions.replace('SendEmailSuccessPage', { isRegister: true }));
-    } else if (AccountUtils.errorCode(answer) === ACCOUNT_EXISTS) {
+    } else if (answer.kind === 'refused' && answer.code === ACCOUNT_EXISTS) {
       ToastUtil.show(texts.toastAccountExisted);
     } else {
-      ToastUtil.show(AccountUtils.errorMessage(answer));
+      ToastUtil.show(AccountUtils.failureMessage(answer));
     }
   };
 

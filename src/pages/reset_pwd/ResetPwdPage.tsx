@@ -38,12 +38,12 @@ export function ResetPwdPage(): ReactElement {
       return;
     }
     const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.changePassword, { password });
-    if (!shown.current || !answer) return;
-    if (AccountUtils.isSuccess(answer)) {
+    if (!shown.current) return;
+    if (answer.kind === 'success') {
       navigation.dispatch(StackActions.replace('ResetPwdSuccessPage'));
     } else {
       // A refusal (no login, a password the service does not take) is told as the other forms tell theirs.
-      ToastUtil.show(AccountUtils.errorMessage(answer));
+      ToastUtil.show(AccountUtils.failureMessage(answer));
     }
   };
 

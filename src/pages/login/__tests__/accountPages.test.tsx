@@ -1,7 +1,7 @@
 // The account screens: which input enables their buttons, what they send, what they tell the customer and
 // which screen takes their place.
 jest.mock('../../../platform/crashReports');
-jest.mock('../../../network/XHttp', () => ({ XHttp: { postFormData: jest.fn() } }));
+jest.mock('../../../network/XHttp', () => ({ XHttp: { postFormDataAnswer: jest.fn() } }));
 jest.mock('../../../values/settings', () => ({ settings: { shopBaseUrl: 'https://shop.example.com' } }));
 jest.mock('../../../utils/SPUtils', () => ({
   SPUtils: { saveLoginState: jest.fn(async () => true), getFinalResult: jest.fn(() => null) },
@@ -12,7 +12,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { XHttp } from '../../../network/XHttp';
-import type { JsonMap } from '../../../network/XHttp';
+import type { JsonValue } from '../../../network/XHttp';
 import { SPUtils } from '../../../utils/SPUtils';
 import { ToastUtil } from '../../../utils/ToastUtil';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
@@ -23,7 +23,7 @@ import { ResetPwdSuccessPage } from '../../reset_pwd_success/ResetPwdSuccessPage
 import { SendEmailSuccessPage } from '../../send_email_success/SendEmailSuccessPage';
 import { LoginPage } from '../LoginPage';
 
-const post = XHttp.postFormData as jest.Mock;
+const post = XHttp.postFormDataAnswer as jest.Mock;
 
 function Home(): ReactElement {
   return <Text>home</Text>;
@@ -58,13 +58,18 @@ function type(testID: string, text: string): void {
 }
 
 /** A request the test answers when it likes. */
-function pendingAnswer(): (answer: JsonMap | undefined) => Promise<void> {
-  let answer!: (value: JsonMap | undefined) => void;
+function pendingAnswer(): (answer: JsonValue | undefined) => Promise<void> {
+  let answer!: (value: JsonValue | undefined) => void;
   post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   return async (value) => {
     await act(async () => answer(value));
   };
 }
+
+const UNREACHABLE =
+  'ORVENTAのショップに接続できませんでした。\n通信環境をご確認のうえ、もう一度お試しください。';
+const UNREADABLE =
+  'ORVENTAのショップからの応答を読み取れませんでした。\nしばらくしてからもう一度お試しください。';
 
 function toasts(): string[] {
   return ToastUtil.visible().map((t) => t.message);
@@ -133,8 +138,10 @@ describe('LoginPage', () => {
       { result: 'failure', error_message: 'パスワードが違います' },
       ['パスワードが違います'],
     ],
-    ['a refusal without a message shows an empty toast', { result: 'failure' }, ['']],
-    ['no answer shows nothing', undefined, []],
+    ['a refusal without a message tells the answer could not be read', { result: 'failure' }, [UNREADABLE]],
+    ['no answer tells the shop could not be reached', undefined, [UNREACHABLE]],
+    ['an error page tells the answer could not be read', '<html>500</html>', [UNREADABLE]],
+    ['a success of the wrong type is no login', { result: ['success'] }, [UNREADABLE]],
   ])('%s and the screen stays', async (_, reply, shown) => {
     await openAboveHome('LoginPage');
     type('login-email', 'taro@example.com');
@@ -243,6 +250,12 @@ describe('RegisterPage', () => {
       { result: 'failure', error_code: 1001, error_message: '姓が長すぎます' },
       '姓が長すぎます',
     ],
+    [
+      'an error code as text is no answer of the shop',
+      { result: ['failure'], error_code: '1005' },
+      UNREADABLE,
+    ],
+    ['no answer', undefined, UNREACHABLE],
   ])('%s', async (_, reply, message) => {
     await openRegister();
     post.mockResolvedValueOnce(reply);
@@ -284,12 +297,20 @@ describe('ForgetPwdPage', () => {
     expect(routeNames()).toEqual(['HomePage', 'LoginPage']);
   });
 
-  test('a refusal shows the service message and the form stays', async () => {
+  test.each([
+    [
+      'a refusal shows the service message',
+      { result: 'failure', error_message: 'メールアドレスが正しくありません' },
+      'メールアドレスが正しくありません',
+    ],
+    ['an empty answer', '', UNREADABLE],
+    ['no answer', undefined, UNREACHABLE],
+  ])('%s and the form stays', async (_, reply, message) => {
     await openForget();
     type('forget-email', 'taro@example.com');
-    post.mockResolvedValueOnce({ result: 'failure', error_message: 'メールアドレスが正しくありません' });
+    post.mockResolvedValueOnce(reply);
     await act(async () => fireEvent.press(button('送信する')));
-    expect(toasts()).toEqual(['メールアドレスが正しくありません']);
+    expect(toasts()).toEqual([message]);
     expect(routeNames()).toEqual(['HomePage', 'LoginPage', 'ForgetPwdPage']);
   });
 });
@@ -353,7 +374,8 @@ describe('ResetPwdPage', () => {
       { result: 'failure', error_message: 'ログインしてください。' },
       ['ログインしてください。'],
     ],
-    ['no answer shows nothing', undefined, []],
+    ['no answer tells the shop could not be reached', undefined, [UNREACHABLE]],
+    ['a map without the envelope', { data: 'x' }, [UNREADABLE]],
   ])('%s and the form stays', async (_, reply, shown) => {
     await openAboveHome('ResetPwdPage');
     type('reset-password', 'abcdef');
