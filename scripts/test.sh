@@ -43,6 +43,13 @@ export EXPO_PUBLIC_SHOP_HOST="127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_MEASURE_BASE_URL="http://127.0.0.1:${E2E_MEASURE_PORT}"
 export EXPO_PUBLIC_HELP_CENTER_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_WIDGET_GALLERY=1
+# The web build and the doubles (which accept the web key from the same setting) use a key of this run's own
+# unless one is set, so that the secrets test looks for a value that cannot be anywhere by chance.
+web_key_given=${EXPO_PUBLIC_API_KEY_WEB+1}
+if [ -z "${EXPO_PUBLIC_API_KEY_WEB:-}" ]; then
+  EXPO_PUBLIC_API_KEY_WEB=$(node -e "process.stdout.write(require('node:crypto').randomBytes(32).toString('hex').toUpperCase())")
+  export EXPO_PUBLIC_API_KEY_WEB
+fi
 rm -rf dist-e2e
 # --clear: settings are inlined into the bundle, and a cached transform would keep an older value
 mkdir -p "$tmp/export-web"
@@ -50,6 +57,7 @@ TMPDIR="$tmp/export-web" step node scripts/expo.mjs export --platform web --outp
 step node e2e/run.mjs dist-e2e
 unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
 unset EXPO_PUBLIC_WIDGET_GALLERY
+[ -n "$web_key_given" ] || unset EXPO_PUBLIC_API_KEY_WEB
 
 phone_wait android "$android_pid"
 phone_wait ios "$ios_pid"

@@ -1,0 +1,161 @@
+// Every road of the app that carries a secret, through the app's own HTTP client against the local doubles:
+// registration, a refused and a good login, the password change and the reset mail with canary passwords;
+// the measurement (photos up, body data polled), a gauge table, the send of a result; and requests carrying
+// the API key that fail (no answer, an unknown item type). For tests that look for the secrets where they
+// must not be: the debug log, crash reports.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { TEST_JPEG } from '../../../services/testing/startTestServices';
+import type { TestServices } from '../../../services/testing/startTestServices';
+import { formFile, XHttp } from '../../network/XHttp';
+import { appFile, writeBytes } from '../../platform/files';
+import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
+import { PostResultHelper } from '../PostResultHelper';
+import { SPUtils } from '../SPUtils';
+import { storeFixture } from './storedResults';
+
+export type SecretRoads = {
+  /** The canary passwords typed, in the order they were used. */
+  passwords: string[];
+  /** Every value the shop's session cookie took in the client's jar. */
+  sessionTokens: string[];
+  /** What each step got, for the test to see that the roads really went through. */
+  outcomes: Record<string, unknown>;
+};
+
+/** An address where nothing listens: a request there gets no answer. */
+async function closedAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((r) => probe.close(r));
+  return `http://127.0.0.1:${port}`;
+}
+
+const stamp = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** The values of every cookie named `name` in the jar's file (the jar's own layout, searched as JSON). */
+function cookieValues(docs: string, name: string): string[] {
+  const dir = path.join(docs, '.cookies');
+  const found: string[] = [];
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk);
+    else if (typeof v === 'object' && v !== null) {
+      const o = v as Record<string, unknown>;
+      if (o.key === name && typeof o.value === 'string') found.push(o.value);
+      Object.values(o).forEach(walk);
+    }
+  };
+  for (const f of fs.existsSync(dir) ? fs.readdirSync(dir) : [])
+    walk(JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')));
+  return found;
+}
+
+/**
+ * Runs the roads against `services` with a cookie jar in `docs`. `during` runs while the good login is on the
+ * wire (a test records an error there). Needs the platform's files module mocked (the photos of the send).
+ */
+export async function runSecretRoads(
+  services: TestServices,
+  docs: string,
+  during: () => void = () => undefined,
+): Promise<SecretRoads> {
+  const id = stamp();
+  const passwords = [`Cnry1${id}pw`, `Cnry2${id}pw`, `Cnry3${id}pw`];
+  const [password, wrongPassword, newPassword] = passwords as [string, string, string];
+  const email = `canary-${id}@example.com`;
+  const shop = (p: string) => `${services.shop.url}${p}`;
+  const outcomes: Record<string, unknown> = {};
+  const sessionTokens = new Set<string>();
+  const noteSession = () => cookieValues(docs, 'sp_session').forEach((t) => sessionTokens.add(t));
+
+  await XHttp.init({ documentsDirectory: docs, files: nodeCookieFiles });
+  outcomes.signup = await XHttp.postFormDataAnswer(shop('/api/sp/auth/signup'), {
+    lastname: '山田',
+    firstname: '花子',
+    lastname_kana: 'ヤマダ',
+    firstname_kana: 'ハナコ',
+    email,
+    password,
+    app_type: 2,
+  });
+  outcomes.refusedLogin = await XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), {
+    email,
+    password: wrongPassword,
+  });
+  const login = XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), { email, password });
+  during();
+  outcomes.login = await login;
+  noteSession();
+  outcomes.passwordChange = await XHttp.postFormDataAnswer(shop('/api/sp/auth/reset_password'), {
+    password: newPassword,
+  });
+  noteSession();
+  outcomes.resetMail = await XHttp.postFormDataAnswer(shop('/api/sp/auth/reset_password/email'), { email });
+
+  const photo = () => formFile(new Blob([new Uint8Array(TEST_JPEG)]), 'left_image.jpg', 'image/jpeg');
+  const upload = await XHttp.postFormDataWithStatus(`${services.measure.url}/v5/measure`, {
+    height: '175',
+    weight: '68',
+    sex: 'male',
+    age: '30',
+    left_image: photo(),
+    back_image: photo(),
+  });
+  const measurementId = /\d+/.exec(upload?.text ?? '')?.[0];
+  outcomes.measurement = measurementId !== undefined;
+  outcomes.bodyData = (await XHttp.get(`${services.measure.url}/v5/body-data/${measurementId}`))?.status;
+  outcomes.gauges = Array.isArray(
+    (await XHttp.get(shop('/api/sp/orders/item_gauges'), { params: { item_type: 7 } }))?.gauges,
+  );
+
+  await storeFixture('male');
+  await SPUtils.init();
+  for (const name of ['left_image.jpg', 'back_image.jpg'])
+    await writeBytes(appFile('documents', name), new Uint8Array(TEST_JPEG));
+  const shopSettings = { shopBaseUrl: services.shop.url };
+  outcomes.measurementSent = await PostResultHelper.postAiResult(shopSettings);
+  outcomes.sizesSent = (await PostResultHelper.sendOrderSizes(shopSettings)).kind;
+
+  // requests carrying the key that fail: an unknown item type, a form the shop refuses, no answer at all
+  outcomes.unknownItemType = await XHttp.get(shop('/api/sp/orders/item_gauges'), {
+    params: { item_type: 99 },
+  });
+  outcomes.refusedForm = await XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), { email });
+  outcomes.noAnswer = await XHttp.postFormDataAnswer(`${await closedAddress()}/api/sp/auth/login`, {
+    email,
+    password,
+  });
+  noteSession();
+  return { passwords, sessionTokens: [...sessionTokens], outcomes };
+}
+
+/** What each road comes to when the doubles work: every one went through (or failed as it must). */
+export const EXPECTED_OUTCOMES = {
+  signup: { result: 'success' },
+  refusedLogin: { result: 'failure' },
+  login: { result: 'success' },
+  passwordChange: { result: 'success' },
+  resetMail: { result: 'success' },
+  measurement: true,
+  bodyData: 'complete',
+  gauges: true,
+  measurementSent: true,
+  sizesSent: 'accepted',
+  unknownItemType: { result: 'failure' },
+  refusedForm: { result: 'failure' },
+  noAnswer: undefined,
+};
+
+/** The names of the secrets of `roads` (and the API key) that `text` holds. */
+export function secretsIn(text: string, roads: SecretRoads, apiKey: string): string[] {
+  if (roads.sessionTokens.length === 0) throw new Error('the login left no session cookie to look for');
+  const secrets: [string, string][] = [
+    ...roads.passwords.map((p, i): [string, string] => [`password ${i + 1}`, p]),
+    ['API key', apiKey],
+    ...roads.sessionTokens.map((t, i): [string, string] => [`session token ${i + 1}`, t]),
+  ];
+  return secrets.filter(([, value]) => text.includes(value)).map(([name]) => name);
+}

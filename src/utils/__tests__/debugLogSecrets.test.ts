@@ -1,0 +1,66 @@
+// The debug log (on in development builds, and here) over every road that carries a secret: no line holds a
+// canary password, the API key or the session token, while the lines show the requests themselves.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServices } from '../../../services/testing/startTestServices';
+import type { TestServices } from '../../../services/testing/startTestServices';
+import { XHttp } from '../../network/XHttp';
+import { recordError } from '../../platform/crashReports';
+import { settings } from '../../values/settings';
+import type * as SettingsModule from '../../values/settings';
+import { EXPECTED_OUTCOMES, runSecretRoads, secretsIn } from '../__fixtures__/secretRoads';
+import type { SecretRoads } from '../__fixtures__/secretRoads';
+
+// a canary API key of the run's own, accepted by the doubles below
+jest.mock('../../values/settings', () => {
+  const actual = jest.requireActual<typeof SettingsModule>('../../values/settings');
+  const key = Array.from({ length: 64 }, () => '0123456789ABCDEF'[Math.floor(Math.random() * 16)]).join('');
+  return { ...actual, settings: { ...actual.settings, apiKeyAndroid: key, apiKeyIos: key, apiKeyWeb: key } };
+});
+jest.mock('../../platform/files');
+
+let services: TestServices;
+let docs: string;
+
+beforeAll(async () => {
+  services = await startTestServices({
+    shop: { apiKeys: [settings.apiKeyIos] },
+    measure: { apiKeys: [settings.apiKeyIos] },
+  });
+  docs = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-docs-'));
+});
+
+afterAll(async () => {
+  await services.close();
+  fs.rmSync(docs, { recursive: true, force: true });
+  await XHttp.init();
+});
+
+test('no debug-log line holds a password, the API key or the session token', async () => {
+  expect(__DEV__).toBe(true);
+  const lines: string[] = [];
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    }),
+  );
+  let roads: SecretRoads;
+  try {
+    roads = await runSecretRoads(services, docs, () => recordError(new Error('while logging in'), 'login'));
+  } finally {
+    spies.forEach((s) => s.mockRestore());
+  }
+  expect(roads.outcomes).toMatchObject(EXPECTED_OUTCOMES);
+  const log = lines.join('\n');
+  // the lines are there: every request, and the error recorded during the login
+  for (const seen of [
+    '--> POST',
+    '/api/sp/auth/login',
+    '/v5/measure',
+    '/api/sp/orders/ordered_sizes',
+    'while logging in',
+  ])
+    expect(log).toContain(seen);
+  expect(secretsIn(log, roads, settings.apiKeyIos)).toEqual([]);
+});
