@@ -106,6 +106,8 @@ test.each(FAULTS)('%s on both uploads', async (fault) => {
   server.setFault(MEASUREMENTS, null);
   server.setFault(ORDERED_SIZES, null);
   mockShopUrl = server.baseFor(null);
+  // the repeat with the usual time limit: the short one of 'no answer' may not be enough on a loaded machine
+  await XHttp.init({ timeoutMs: 20_000 });
   fireEvent.press(screen.getByRole('button', { name: 'ORVENTAアプリへ' }));
   await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
   expect(JSON.parse((await storedTexts()).final_result ?? '')).toMatchObject({ uploaded: true });

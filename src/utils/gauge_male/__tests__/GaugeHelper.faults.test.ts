@@ -62,7 +62,7 @@ async function storeMeasurement(id: string): Promise<void> {
 }
 
 test.each(FAULTS)('%s on every gauge answer', async (fault) => {
-  await XHttp.init({ timeoutMs: fault === 'no answer' ? 400 : 20_000 });
+  await XHttp.init({ timeoutMs: 20_000 });
   await AsyncStorage.clear();
   await SPUtils.init();
   // a previous result, computed with every answer in order
@@ -73,6 +73,9 @@ test.each(FAULTS)('%s on every gauge answer', async (fault) => {
 
   await storeMeasurement('M-after');
   server.setFault(ITEM_GAUGES, fault);
+  // the short time limit only for the run that meets the fault: a request of the run before that gave up
+  // early on a loaded machine could still arrive here and be counted
+  await XHttp.init({ timeoutMs: fault === 'no answer' ? 400 : 20_000 });
   const hitsBefore = server.hits.length;
   const run = new GaugeHelper(shopGaugeTablesAt({ shopBaseUrl: server.baseFor(fault) })).startGauge();
   const expected = EXPECTED[fault];
