@@ -23,22 +23,23 @@ const Stack = createNativeStackNavigator<GalleryParamList>();
 
 export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
 const INITIAL_ROUTE = 'HomePage';
-const showGallery = process.env.EXPO_PUBLIC_WIDGET_GALLERY === '1';
 
-// Not needed for the first screen: loaded on demand (see lazyScreen).
-const WebPage = lazyScreen(() => import('../pages/web/WebPage').then((m) => m.WebPage), 'WebPage');
-const CapturePage = lazyScreen(
-  () => import('../pages/capture/CapturePage').then((m) => m.CapturePage),
-  'CapturePage',
-);
+// Not needed for the first screen: loaded on demand (see lazyScreen and RouteMap).
+const WebPage = lazyScreen(() => import('./roadScreens').then((m) => m.WebPage), 'WebPage');
+const CapturePage = lazyScreen(() => import('./roadScreens').then((m) => m.CapturePage), 'CapturePage');
 const SendEmailSuccessPage = lazyScreen(
-  () => import('../pages/send_email_success/SendEmailSuccessPage').then((m) => m.SendEmailSuccessPage),
+  () => import('./accountScreens').then((m) => m.SendEmailSuccessPage),
   'SendEmailSuccessPage',
 );
-const WidgetGalleryPage = lazyScreen(
-  () => import('../pages/gallery/WidgetGalleryPage').then((m) => m.WidgetGalleryPage),
-  'WidgetGalleryPage',
-);
+// A developer page, absent from release builds: the build-time setting decides, so the page's code is
+// left out of the bundles altogether when it is off.
+const WidgetGalleryPage =
+  process.env.EXPO_PUBLIC_WIDGET_GALLERY === '1'
+    ? lazyScreen(
+        () => import('../pages/gallery/WidgetGalleryPage').then((m) => m.WidgetGalleryPage),
+        'WidgetGalleryPage',
+      )
+    : null;
 
 function isLazy(screen: ComponentType<object> | LazyScreen): screen is LazyScreen {
   return typeof (screen as Partial<LazyScreen>).prefetch === 'function';
@@ -54,7 +55,7 @@ function usePrefetchScreens(): void {
       WebPage,
       SendEmailSuccessPage,
     ];
-    if (showGallery) screens.push(WidgetGalleryPage);
+    if (WidgetGalleryPage) screens.push(WidgetGalleryPage);
     const prefetch = () => {
       for (const s of screens) if (isLazy(s)) void s.prefetch();
     };
@@ -105,7 +106,7 @@ const PATHS: Partial<Record<keyof GalleryParamList, string>> = {
 function registeredNames(): (keyof GalleryParamList)[] {
   const names: (keyof GalleryParamList)[] = ROUTE_NAMES.filter((n) => RouteMap.routes.has(n));
   names.push('WebPage', 'SendEmailSuccessPage', 'CapturePage');
-  if (showGallery) names.push('WidgetGalleryPage');
+  if (WidgetGalleryPage) names.push('WidgetGalleryPage');
   return names;
 }
 
@@ -174,7 +175,9 @@ export function MyApp(): ReactElement {
               <Stack.Screen name="WebPage" component={WebPage} />
               <Stack.Screen name="SendEmailSuccessPage" component={SendEmailSuccessPage} />
               <Stack.Screen name="CapturePage" component={CapturePage} />
-              {showGallery ? <Stack.Screen name="WidgetGalleryPage" component={WidgetGalleryPage} /> : null}
+              {WidgetGalleryPage ? (
+                <Stack.Screen name="WidgetGalleryPage" component={WidgetGalleryPage} />
+              ) : null}
               {dialogScreens.map((d) => (
                 <Stack.Screen key={d.name} name={d.name} component={d.component} options={d.options} />
               ))}

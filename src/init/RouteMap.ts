@@ -26,20 +26,21 @@ export type TableRouteName = (typeof ROUTE_NAMES)[number];
 // A screen of the table, built anew for each visit.
 export type RouteBuilder = ComponentType<object>;
 
-// Every screen but the first loads on demand (see lazyScreen).
+// Every screen but the first loads on demand (see lazyScreen), from one of two bundles.
+const road = () => import('./roadScreens');
+const account = () => import('./accountScreens');
 const ON_DEMAND: Partial<Record<TableRouteName, () => Promise<RouteBuilder>>> = {
-  MePage: () => import('../pages/me/MePage').then((m) => m.MePage),
-  HelpPage: () => import('../pages/help/HelpPage').then((m) => m.HelpPage),
-  SetAttrsPage: () => import('../pages/attrs/SetAttrsPage').then((m) => m.SetAttrsPage),
-  GaugePage: () => import('../pages/gauge/GaugePage').then((m) => m.GaugePage),
-  ResultPage: () => import('../pages/result/ResultPage').then((m) => m.ResultRoutePage),
-  LoginPage: () => import('../pages/login/LoginPage').then((m) => m.LoginPage),
-  ResetPwdPage: () => import('../pages/reset_pwd/ResetPwdPage').then((m) => m.ResetPwdPage),
-  ResetPwdSuccessPage: () =>
-    import('../pages/reset_pwd_success/ResetPwdSuccessPage').then((m) => m.ResetPwdSuccessPage),
-  ForgetPwdPage: () => import('../pages/forget_pwd/ForgetPwdPage').then((m) => m.ForgetPwdPage),
-  RegisterPage: () => import('../pages/register/RegisterPage').then((m) => m.RegisterPage),
-  PostSuccessPage: () => import('../pages/post_success/PostSuccessPage').then((m) => m.PostSuccessPage),
+  MePage: () => road().then((m) => m.MePage),
+  HelpPage: () => road().then((m) => m.HelpPage),
+  SetAttrsPage: () => road().then((m) => m.SetAttrsPage),
+  GaugePage: () => road().then((m) => m.GaugePage),
+  ResultPage: () => road().then((m) => m.ResultRoutePage),
+  LoginPage: () => account().then((m) => m.LoginPage),
+  ResetPwdPage: () => account().then((m) => m.ResetPwdPage),
+  ResetPwdSuccessPage: () => account().then((m) => m.ResetPwdSuccessPage),
+  ForgetPwdPage: () => account().then((m) => m.ForgetPwdPage),
+  RegisterPage: () => account().then((m) => m.RegisterPage),
+  PostSuccessPage: () => road().then((m) => m.PostSuccessPage),
 };
 
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
