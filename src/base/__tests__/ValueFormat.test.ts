@@ -1,3 +1,4 @@
+import { Decimal } from 'decimal.js';
 import fc from 'fast-check';
 import { ValueFormat } from '../ValueFormat';
 
@@ -29,8 +30,42 @@ describe('formatValue', () => {
     [0, 0],
     [-0.4, 0],
     [1e16 + 2, 1e16 + 2],
+    [4503599627370495.5, 4503599627370495.5],
+    [-4503599627370495.5, -4503599627370496],
+    [0.49999999999999994, 0],
+    [1e-7, 0],
+    [-1.5e-7, 0],
+    [0.000005, 0],
+    [-0, 0],
   ])('%p gives %p', (value, expected) => {
     expect(Object.is(ValueFormat.formatValue(value), expected)).toBe(true);
+  });
+
+  // The rounding as exact decimal arithmetic states it: v as its shortest decimal text, rounded half away
+  // from zero, and v kept when the rounded value lies exactly 0.5 above it.
+  const byDecimalArithmetic = (value: number): number => {
+    const v = new Decimal(String(value));
+    const rounded = v.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+    return rounded.minus(v).equals(0.5) ? value : rounded.toNumber() + 0;
+  };
+
+  test('agrees with exact decimal arithmetic on the shortest decimal text', () => {
+    const measures = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.double({ min: -1e6, max: 1e6, noNaN: true }),
+      fc.double({ min: -1e-5, max: 1e-5, noNaN: true }),
+      // halves, thousandths and their neighbours, where the first fraction digit decides
+      fc.integer({ min: -2e9, max: 2e9 }).map((n) => n / 2),
+      fc.integer({ min: -2e9, max: 2e9 }).map((n) => n / 1000),
+      fc.integer({ min: -2e6, max: 2e6 }).map((n) => nextAbove(n / 2)),
+    );
+    fc.assert(
+      fc.property(measures, (v) => {
+        expect([v, ValueFormat.formatValue(v)]).toEqual([v, byDecimalArithmetic(v)]);
+        expect(Object.is(ValueFormat.formatValue(v), -0)).toBe(false);
+      }),
+      { numRuns: 5000 },
+    );
   });
 
   test.each([NaN, Infinity, -Infinity])('%p is refused rather than stored as an empty measure', (value) => {
