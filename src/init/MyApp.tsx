@@ -1,7 +1,7 @@
 // The application root: the toast overlay around the navigation frame, the theme, the one locale.
 import { DarkTheme, NavigationContainer, getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createAppStackNavigator } from './appStack';
 import { useEffect } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,7 +19,7 @@ import { APP_SCHEME } from '../base/schemes';
 
 export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefined };
 
-const Stack = createNativeStackNavigator<GalleryParamList>();
+const Stack = createAppStackNavigator<GalleryParamList>();
 
 export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
 const INITIAL_ROUTE = 'HomePage';

@@ -1,4 +1,4 @@
-import { URL } from 'whatwg-url-minimum';
+import { URL } from '../base/whatwgUrl';
 import { debugLog } from '../base/debugLog';
 
 /** What the log shows of a request body. */

@@ -2,7 +2,7 @@
 // back the answer body, the body of an error answer, or nothing: it never throws toward the screens, which
 // decide what to tell the customer from what they get.
 import { Platform } from 'react-native';
-import { URL } from 'whatwg-url-minimum';
+import { URL } from '../base/whatwgUrl';
 import { openCookieJar } from '../platform/cookieJar';
 import { settings } from '../values/settings';
 import type { ShopSettings } from '../values/settings';

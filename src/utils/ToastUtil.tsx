@@ -1,19 +1,11 @@
 // Toasts: short messages in the middle of the screen that go away by themselves. `ToastUtil.show` works
 // from anywhere; the one `ToastHost` beside the navigator draws them. A new toast does not dismiss the one
 // showing: they stack, each on its own clock. Toasts never take touches.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { colors } from '../values/colors';
+import { FadeInOutView } from './motionViews';
 
 export const TOAST_SHOW_MS = 2300;
 export const TOAST_FADE_MS = 250;
@@ -68,43 +60,24 @@ export const ToastUtil = {
 };
 
 function ToastView({ toast }: { toast: Toast }): ReactElement {
-  const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const run = Animated.sequence([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: TOAST_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver,
-      }),
-      Animated.delay(TOAST_SHOW_MS),
-      Animated.timing(opacity, {
-        toValue: 0,
-        duration: TOAST_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver,
-      }),
-    ]);
     // The clock decides when the toast goes, not the animation: an animation stopped early (a test
     // renderer, a backgrounded app) must not leave a toast behind.
     const timer = setTimeout(() => remove(toast.id), TOAST_FADE_MS * 2 + TOAST_SHOW_MS);
-    run.start();
-    return () => {
-      run.stop();
-      clearTimeout(timer);
-    };
-  }, [opacity, toast.id]);
+    return () => clearTimeout(timer);
+  }, [toast.id]);
   return (
-    <Animated.View
-      style={[styles.toast, { opacity }]}
+    <FadeInOutView
+      fadeMs={TOAST_FADE_MS}
+      holdMs={TOAST_SHOW_MS}
+      style={styles.toast}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="toast"
     >
       <Text style={styles.text}>{toast.message}</Text>
-    </Animated.View>
+    </FadeInOutView>
   );
 }
 

@@ -1,7 +1,7 @@
 // Build-time settings. Expo inlines every EXPO_PUBLIC_* variable into the bundle when it is read by its
 // literal name, so each one is read below by name and checked once here; the defaults point at the local
 // doubles that `npm start` runs.
-import { URL } from 'whatwg-url-minimum';
+import { URL } from '../base/whatwgUrl';
 
 export const DEFAULT_SETTINGS = {
   shopBaseUrl: 'http://127.0.0.1:4010',

@@ -1,7 +1,7 @@
 // The spinner: a ring of dots in the primary colour, 40 across, turning once every 1200 ms.
-import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { TurningView } from '../utils/motionViews';
 import { colors } from '../values/colors';
 
 export const LOADING_SIZE = 40;
@@ -14,20 +14,6 @@ export function LoadingIndicator({
   color = colors.primary,
   size = LOADING_SIZE,
 }: LoadingIndicatorProps): ReactElement {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const dot = size * 0.2;
   const radius = (size - dot) / 2;
   return (
@@ -38,7 +24,7 @@ export function LoadingIndicator({
       testID="loading-indicator"
       style={{ width: size, height: size }}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+      <TurningView turnMs={TURN_MS} style={StyleSheet.absoluteFill}>
         {Array.from({ length: DOTS }, (_, i) => {
           const angle = (2 * Math.PI * i) / DOTS;
           // Dots grow and brighten towards the head of the ring, so the turn reads clearly.
@@ -60,7 +46,7 @@ export function LoadingIndicator({
             />
           );
         })}
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }
