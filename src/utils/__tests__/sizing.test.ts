@@ -258,6 +258,6 @@ test.each(['src/utils/gauge_male/maleSizing.ts', 'src/utils/gauge_female/femaleS
     expect(files.filter((f) => /^src\/(platform|network|init|pages|widgets)\//.test(f))).toEqual([]);
     expect(files).not.toContain('src/utils/SPUtils.ts');
     expect(files).not.toContain('src/utils/CommonUtils.ts');
-    expect(packages).toEqual(['decimal.js', 'lossless-json']);
+    expect(packages).toEqual(['lossless-json']);
   },
 );
