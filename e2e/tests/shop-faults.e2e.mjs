@@ -403,20 +403,20 @@ function garmentsRead(result) {
 }
 
 /**
- * One send of a man's result against a fault: `target` the upload that meets it, `scope` for the ordered
+ * One send of a man's result (a woman's with `women`) against a fault: `target` the upload that meets it, `scope` for the ordered
  * sizes whether only the first request to arrive meets it or every one, `expected` the outcome. Returns the
  * matrix line.
  */
-async function sendCase(t, show, { target, scope, fault, expected }) {
+async function sendCase(t, show, { target, scope, fault, expected, women = false }) {
   const { page, context, base, shop, assert, faults, pageErrors } = t;
   const proxy = faults.shop;
   // what the double holds is read from the double itself, past the faults
   const double = proxy.target;
   const id = String(nextId++);
-  const entries = resultEntries('male', { id });
+  const entries = resultEntries(women ? 'female' : 'male', { id });
   const inRange = inRangeItemTypes(JSON.parse(entries.final_result));
   const ordersFaulted = target === ORDERED_SIZES ? (scope === 'one' ? 1 : inRange.length) : 0;
-  const label = `${target === MEASUREMENTS ? 'measurement upload' : `ordered sizes (${scope === 'one' ? 'the first' : 'every one'})`} × ${fault}`;
+  const label = `${women ? "a woman's " : ''}${target === MEASUREMENTS ? 'measurement upload' : `ordered sizes (${scope === 'one' ? 'the first' : 'every one'})`} × ${fault}`;
   await openSeededResult(page, base, entries);
   const screen = page.getByTestId('result-page');
   const send = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
@@ -517,13 +517,23 @@ async function sendCase(t, show, { target, scope, fault, expected }) {
     );
     await screenshotOfMessage(show, message);
 
-    // the dialog is closed; the result screen is as it was and the send is made again, the fault gone
-    await page.getByTestId('alert-dialog').getByRole('button', { name: '閉じる' }).click();
+    // Either way out of the dialog, one fault after the other: closed, the result screen is as it was; or
+    // back to the first screen, from where My page shows the result. The send is made again, the fault gone.
+    const leave = FAULTS.indexOf(fault) % 2 === 1;
+    const way = leave ? '最初の画面に戻る' : '閉じる';
+    await page.getByTestId('alert-dialog').getByRole('button', { name: way }).click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-    assert.equal(await send.isEnabled(), true, `${label}: the send can be made again`);
+    let sendAgain = send;
+    if (leave) {
+      await page.getByTestId('home-page').waitFor();
+      assert.equal(await page.getByTestId('result-page').count(), 0, `${label}: the result screen is closed`);
+      await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
+      sendAgain = page.getByTestId('me-page').getByRole('button', { name: 'ORVENTAアプリへ' });
+    }
+    assert.equal(await sendAgain.isEnabled(), true, `${label}: the send can be made again`);
     proxy.clear();
     const again = context.waitForEvent('page', { timeout: 30_000 });
-    await send.click();
+    await sendAgain.click();
     const shopPage = await again;
     await shopPage.waitForLoadState();
     await shopPage.close();
@@ -572,7 +582,7 @@ async function sendCase(t, show, { target, scope, fault, expected }) {
     );
     assert.equal(stored.values.ai_result.uploaded, true);
     const twice = lost ? `, ${lost} garment${lost > 1 ? 's' : ''} held twice (answer lost)` : '';
-    outcome = `dialog "${message.split('\n')[0].slice(0, 22)}…" (${ms} ms) [閉じる], sent again: ${resent} garment${resent === 1 ? '' : 's'}${first.measurements.length ? '' : ' + the measurement'}${twice}`;
+    outcome = `dialog "${message.split('\n')[0].slice(0, 22)}…" (${ms} ms) [${way}]${leave ? ' → My page' : ''}, sent again: ${resent} garment${resent === 1 ? '' : 's'}${first.measurements.length ? '' : ' + the measurement'}${twice}`;
   }
   assert.deepEqual(pageErrors, [], `${label}: uncaught errors in the page`);
   return `${label}: ${outcome}${fault === 'no answer' ? ', +61 s on the page clock' : ''}`;
@@ -600,5 +610,17 @@ export default async function (t) {
       matrix.push(
         await sendCase(t, show, { target: ORDERED_SIZES, scope, fault, expected: ORDERS_EXPECTED[fault] }),
       );
+  // A woman's result, whose garments in range are, as a man's, more than the browser opens connections to
+  // one server: the rest wait in the browser behind the six the shop holds or refuses.
+  for (const fault of ['connection refused', 'no answer'])
+    matrix.push(
+      await sendCase(t, show, {
+        target: ORDERED_SIZES,
+        scope: 'all',
+        fault,
+        expected: ORDERS_EXPECTED[fault],
+        women: true,
+      }),
+    );
   console.log('    ' + matrix.join('\n    '));
 }
