@@ -151,6 +151,8 @@ const checkFigures = [];
 const pasteFigures = [];
 const oldFigures = [];
 const worst = { check: 0, checkFirst: 0, old: 0, bareOld: 0, app: null };
+// every field's paste of every shape, added up: the app's and the bare copies' (medians of the runs)
+const total = { app: 0, bare: 0 };
 try {
   for (const [screen, { path: address, checks }] of Object.entries(SCREENS)) {
     const { context, page, cdp, errors } = await freshPage(browser);
@@ -194,6 +196,8 @@ try {
         const app = median(pastes.map((p) => p[f].app.laidOut));
         const bare = median(pastes.map((p) => p[f].bare.laidOut));
         const old = median(pastes.map((p) => p[f].app.handled));
+        total.app += app;
+        total.bare += bare;
         worst.bareOld = Math.max(worst.bareOld, median(pastes.map((p) => p[f].bare.handled)));
         // the field the app adds most time to (a ratio of two tiny times would say little)
         if (!slowestPaste || app - bare > slowestPaste.app - slowestPaste.bare)
@@ -245,6 +249,12 @@ const checkSummary = CHECKS_SCRIPT
   : [];
 await reportFigures('pasting 20,000 characters into every field, CPU 4x slower', [
   ...checkSummary,
+  {
+    label: 'whole pastes, laid out, every field and shape added up, against bare copies of the inputs',
+    value: total.app,
+    baseline: total.bare,
+    unit: 'ms',
+  },
   {
     label: `whole paste, laid out, against a bare copy of the input: most added (${worst.app.key})`,
     value: worst.app.app,
