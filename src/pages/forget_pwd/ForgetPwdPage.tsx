@@ -18,7 +18,7 @@ import { FormPage } from '../../widgets/FormPage';
 export function ForgetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  // The text lives in the form state: typing redraws only the field.
+  // The text lives in the form state: typing does not redraw the screen.
   const form = useFormState(FORGET_PWD_CHECKS);
   const shown = useRef(true);
 

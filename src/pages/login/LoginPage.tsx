@@ -21,7 +21,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 export function LoginPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  // The texts live in the form state: typing redraws only the field typed into.
+  // The texts live in the form state: typing does not redraw the screen.
   const form = useFormState(LOGIN_CHECKS);
   const shown = useRef(true);
 

@@ -19,7 +19,7 @@ import { FormPage } from '../../widgets/FormPage';
 export function RegisterPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  // The texts live in the form state: typing redraws only the field typed into.
+  // The texts live in the form state: typing does not redraw the screen.
   const form = useFormState(REGISTER_CHECKS);
   const shown = useRef(true);
 

@@ -18,7 +18,7 @@ import { FormPage } from '../../widgets/FormPage';
 export function ResetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const texts = S.of();
-  // The texts live in the form state: typing redraws only the field typed into.
+  // The texts live in the form state: typing does not redraw the screen.
   const form = useFormState(RESET_PWD_CHECKS);
   const confirmField = useRef<TextInput>(null);
   const toConfirm = useCallback(() => confirmField.current?.focus(), []);
