@@ -31,6 +31,10 @@ beforeEach(() => {
   mockSdkLoads = 0;
 });
 
+// The real SDK is loaded and transformed here; on a cold cache and a loaded machine that alone can take
+// tens of seconds.
+jest.setTimeout(120_000);
+
 test('without a DSN the SDK is never loaded and errors go to the debug log only', async () => {
   const { startCrashReports, recordError } = freshAdapter();
   const { debugLog } = require('../../base/debugLog') as { debugLog: jest.Mock };

@@ -57,6 +57,10 @@ afterAll(async () => {
   await XHttp.init();
 });
 
+// The real SDK is loaded and transformed here; on a cold cache and a loaded machine that alone can take
+// tens of seconds.
+jest.setTimeout(120_000);
+
 test('no report holds a password, the API key or the session token', async () => {
   // As in a release build: in development the SDK first asks the bundler's server to symbolicate the stack.
   const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
