@@ -1,15 +1,29 @@
-// Expo's default Metro configuration, with one change: a build without a crash-report address (the
-// EXPO_PUBLIC_SENTRY_DSN setting, fixed at build time) leaves the crash-report SDK out altogether, on the
-// phones as on the web, instead of carrying code that can never run (src/platform/crashReports.ts).
+// Expo's default Metro configuration, with the crash-report SDK cut to what the app uses (see
+// src/platform/crashReports.ts, which calls `init` and `captureException` only):
+// - a build without a crash-report address (the EXPO_PUBLIC_SENTRY_DSN setting, fixed at build time)
+//   leaves the SDK out altogether, on the phones as on the web, instead of carrying code that can never run;
+// - a build with one leaves out the SDK's session replay and user-feedback modules (the feedback form's
+//   screens among them), which only run when the app turns them on, which it never does:
+//   `scripts/sentryLeftOut.js` stands in for them.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const SDK = '@sentry/react-native';
+const LEFT_OUT = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
+// the SDK's own feedback form, button and their host, imported by the SDK's entry and init modules
+const FEEDBACK_SCREENS = /^\.\.?\/(?:feedback\/)?(?:FeedbackWidgetProvider|FeedbackButton|FeedbackWidget)$/;
+const SDK_DIR = `${path.sep}node_modules${path.sep}${SDK.replace('/', path.sep)}${path.sep}`;
+const STAND_IN = path.join(__dirname, 'scripts', 'sentryLeftOut.js');
+
 const config = getDefaultConfig(__dirname);
-if (!process.env.EXPO_PUBLIC_SENTRY_DSN) {
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === '@sentry/react-native' || moduleName.startsWith('@sentry/react-native/'))
-      return { type: 'empty' };
-    return (resolve ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const resolve = config.resolver.resolveRequest;
+const hasDsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const named = (name) => moduleName === name || moduleName.startsWith(`${name}/`);
+  if (!hasDsn && named(SDK)) return { type: 'empty' };
+  if (hasDsn && LEFT_OUT.some(named)) return { type: 'sourceFile', filePath: STAND_IN };
+  if (hasDsn && FEEDBACK_SCREENS.test(moduleName) && context.originModulePath.includes(SDK_DIR))
+    return { type: 'sourceFile', filePath: STAND_IN };
+  return (resolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

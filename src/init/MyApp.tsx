@@ -25,10 +25,10 @@ export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
 const INITIAL_ROUTE = 'HomePage';
 
 // Not needed for the first screen: loaded on demand (see lazyScreen and RouteMap).
-const WebPage = lazyScreen(() => import('./roadScreens').then((m) => m.WebPage), 'WebPage');
-const CapturePage = lazyScreen(() => import('./roadScreens').then((m) => m.CapturePage), 'CapturePage');
+const WebPage = lazyScreen(() => import('./onDemandScreens').then((m) => m.WebPage), 'WebPage');
+const CapturePage = lazyScreen(() => import('./onDemandScreens').then((m) => m.CapturePage), 'CapturePage');
 const SendEmailSuccessPage = lazyScreen(
-  () => import('./accountScreens').then((m) => m.SendEmailSuccessPage),
+  () => import('./onDemandScreens').then((m) => m.SendEmailSuccessPage),
   'SendEmailSuccessPage',
 );
 // A developer page, absent from release builds: the build-time setting decides, so the page's code is

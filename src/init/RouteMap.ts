@@ -26,21 +26,20 @@ export type TableRouteName = (typeof ROUTE_NAMES)[number];
 // A screen of the table, built anew for each visit.
 export type RouteBuilder = ComponentType<object>;
 
-// Every screen but the first loads on demand (see lazyScreen), from one of two bundles.
-const road = () => import('./roadScreens');
-const account = () => import('./accountScreens');
+// Every screen but the first loads on demand (see lazyScreen), all from one bundle.
+const screens = () => import('./onDemandScreens');
 const ON_DEMAND: Partial<Record<TableRouteName, () => Promise<RouteBuilder>>> = {
-  MePage: () => road().then((m) => m.MePage),
-  HelpPage: () => road().then((m) => m.HelpPage),
-  SetAttrsPage: () => road().then((m) => m.SetAttrsPage),
-  GaugePage: () => road().then((m) => m.GaugePage),
-  ResultPage: () => road().then((m) => m.ResultRoutePage),
-  LoginPage: () => account().then((m) => m.LoginPage),
-  ResetPwdPage: () => account().then((m) => m.ResetPwdPage),
-  ResetPwdSuccessPage: () => account().then((m) => m.ResetPwdSuccessPage),
-  ForgetPwdPage: () => account().then((m) => m.ForgetPwdPage),
-  RegisterPage: () => account().then((m) => m.RegisterPage),
-  PostSuccessPage: () => road().then((m) => m.PostSuccessPage),
+  MePage: () => screens().then((m) => m.MePage),
+  HelpPage: () => screens().then((m) => m.HelpPage),
+  SetAttrsPage: () => screens().then((m) => m.SetAttrsPage),
+  GaugePage: () => screens().then((m) => m.GaugePage),
+  ResultPage: () => screens().then((m) => m.ResultRoutePage),
+  LoginPage: () => screens().then((m) => m.LoginPage),
+  ResetPwdPage: () => screens().then((m) => m.ResetPwdPage),
+  ResetPwdSuccessPage: () => screens().then((m) => m.ResetPwdSuccessPage),
+  ForgetPwdPage: () => screens().then((m) => m.ForgetPwdPage),
+  RegisterPage: () => screens().then((m) => m.RegisterPage),
+  PostSuccessPage: () => screens().then((m) => m.PostSuccessPage),
 };
 
 function buildRoutes(): Map<TableRouteName, RouteBuilder> {
