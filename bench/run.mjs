@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureChromium, ensurePackages } from '../scripts/ensure.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const top = path.resolve(benchDir, '..');
@@ -38,6 +39,10 @@ if (benchmarks.length === 0) {
   console.error(filter ? `no benchmark matches "${filter}"` : 'no benchmarks found under bench/');
   process.exit(1);
 }
+
+// The benchmarks start the service doubles (their own packages) and Chromium, as the tests do.
+ensurePackages();
+ensureChromium();
 
 fs.rmSync(resultsDir, { recursive: true, force: true });
 fs.mkdirSync(resultsDir, { recursive: true });
