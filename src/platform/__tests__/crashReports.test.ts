@@ -1,8 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type * as CrashReports from '../crashReports';
 import type { CrashReportSdk } from '../crashReports';
-import type * as SentrySdk from '@sentry/react-native';
+import { deliverThroughRealSdk } from '../__testing__/realSdkDelivery';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -105,38 +103,8 @@ test('errors kept while loading are bounded; a failing load or send never throws
 });
 
 test('with a DSN the real SDK loads and delivers a recorded error to the crash-report service', async () => {
-  const envelopes: string[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      envelopes.push(`${req.method} ${req.url}\n${Buffer.concat(chunks).toString('utf8')}`);
-      res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  // As in a release build: in development the SDK first asks the bundler's server to symbolicate the stack.
-  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  try {
-    const { port } = server.address() as AddressInfo;
-    const { startCrashReports, recordError } = freshAdapter();
-    // jest runs without dynamic import(); the app's loader is that import of the same module
-    const started = startCrashReports(`http://publickey@127.0.0.1:${port}/7`, async () =>
-      require('@sentry/react-native'),
-    );
-    recordError(new Error('report canary 5c1e'), 'fatal');
-    await started;
-    expect(mockSdkLoads).toBe(1);
-    const Sentry = require('@sentry/react-native') as typeof SentrySdk;
-    await Sentry.flush();
-    const report = envelopes.find((e) => e.includes('report canary 5c1e'));
-    expect(report).toMatch(/^POST \/api\/7\/envelope\//);
-    expect(report).toContain('"where":"fatal"');
-    await Sentry.close();
-  } finally {
-    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
-    server.closeAllConnections();
-    await new Promise((r) => server.close(r));
-  }
+  const report = await deliverThroughRealSdk(freshAdapter(), 'report canary 5c1e');
+  expect(mockSdkLoads).toBe(1);
+  expect(report).toMatch(/^POST \/api\/7\/envelope\//);
+  expect(report).toContain('"where":"fatal"');
 });
