@@ -20,6 +20,10 @@ jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidget', () =>
   jest.requireActual('../../../scripts/sentryLeftOut'),
 );
 
+// The real SDK is loaded and transformed here; on a cold cache and a loaded machine that alone can take
+// tens of seconds.
+jest.setTimeout(120_000);
+
 test('the SDK without replay and feedback starts and delivers a recorded error', async () => {
   const Sentry = require('@sentry/react-native') as { FeedbackWidget: unknown; feedbackIntegration: unknown };
   // the stand-in is what the SDK got
