@@ -17,11 +17,12 @@ export function pageScript(file, name) {
     });
     const deps = {};
     modules.set(abs, { code: outputText, deps });
-    for (const [, spec] of outputText.matchAll(/require\("([^"]+)"\)/g)) {
-      if (!spec.startsWith('.')) throw new Error(`${path.basename(abs)} imports the package ${spec}`);
-      const dep = path.resolve(path.dirname(abs), `${spec}.ts`);
-      if (!fs.existsSync(dep)) throw new Error(`${path.basename(abs)}: ${spec} is not a .ts file`);
-      deps[spec] = dep;
+    for (const [, specifier] of outputText.matchAll(/require\("([^"]+)"\)/g)) {
+      if (!specifier.startsWith('.'))
+        throw new Error(`${path.basename(abs)} imports the package ${specifier}`);
+      const dep = path.resolve(path.dirname(abs), `${specifier}.ts`);
+      if (!fs.existsSync(dep)) throw new Error(`${path.basename(abs)}: ${specifier} is not a .ts file`);
+      deps[specifier] = dep;
       add(dep);
     }
   };
@@ -39,7 +40,7 @@ const done = {};
 const load = (abs) => {
   if (done[abs]) return done[abs];
   const exports = (done[abs] = {});
-  modules[abs].run(exports, (spec) => load(modules[abs].deps[spec]));
+  modules[abs].run(exports, (specifier) => load(modules[abs].deps[specifier]));
   return exports;
 };
 globalThis[${JSON.stringify(name)}] = load(${JSON.stringify(entry)});
