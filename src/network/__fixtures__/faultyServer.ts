@@ -35,7 +35,7 @@ export function wrongTypes(value: unknown): unknown {
 }
 
 /** An address where nothing listens: a connection there is refused. */
-async function closedAddress(): Promise<string> {
+export async function closedAddress(): Promise<string> {
   const probe = http.createServer();
   await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
   const { port } = probe.address() as AddressInfo;

@@ -4,17 +4,42 @@
 // the API key that fail (no answer, an unknown item type). For tests that look for the secrets where they
 // must not be: the debug log, crash reports.
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { TEST_JPEG } from '../../../services/testing/startTestServices';
+import { startTestServices, TEST_JPEG } from '../../../services/testing/startTestServices';
 import type { TestServices } from '../../../services/testing/startTestServices';
+import { closedAddress } from '../../network/__fixtures__/faultyServer';
 import { formFile, XHttp } from '../../network/XHttp';
 import { appFile, writeBytes } from '../../platform/files';
 import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
 import { PostResultHelper } from '../PostResultHelper';
 import { SPUtils } from '../SPUtils';
+import { settings } from '../../values/settings';
 import { storeFixture } from './storedResults';
+
+/**
+ * The doubles, taking the API key of the settings (a canary one where the test mocks them so), and a
+ * documents folder for the client's cookie jar; `close` ends both.
+ */
+export async function startSecretServices(): Promise<{
+  services: TestServices;
+  docs: string;
+  close: () => Promise<void>;
+}> {
+  const services = await startTestServices({
+    shop: { apiKeys: [settings.apiKeyIos] },
+    measure: { apiKeys: [settings.apiKeyIos] },
+  });
+  const docs = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-docs-'));
+  return {
+    services,
+    docs,
+    close: async () => {
+      await services.close();
+      fs.rmSync(docs, { recursive: true, force: true });
+    },
+  };
+}
 
 export type SecretRoads = {
   /** The canary passwords typed, in the order they were used. */
@@ -24,15 +49,6 @@ export type SecretRoads = {
   /** What each step got, for the test to see that the roads really went through. */
   outcomes: Record<string, unknown>;
 };
-
-/** An address where nothing listens: a request there gets no answer. */
-async function closedAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((r) => probe.close(r));
-  return `http://127.0.0.1:${port}`;
-}
 
 const stamp = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 

@@ -2,40 +2,35 @@
 // collector: errors recorded while a login is on the wire and after it, with every road that carries a
 // secret behind them (their breadcrumbs in the reports), requests carrying the API key that failed among
 // them. No report holds a canary password, the API key or the session token.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import type * as SentrySdk from '@sentry/react-native';
-import { startTestServices } from '../../../services/testing/startTestServices';
 import type { TestServices } from '../../../services/testing/startTestServices';
 import { XHttp } from '../../network/XHttp';
 import { recordError, startCrashReports } from '../../platform/crashReports';
 import type { CrashReportSdk } from '../../platform/crashReports';
 import { settings } from '../../values/settings';
-import type * as SettingsModule from '../../values/settings';
-import { EXPECTED_OUTCOMES, runSecretRoads, secretsIn } from '../__fixtures__/secretRoads';
+import {
+  EXPECTED_OUTCOMES,
+  runSecretRoads,
+  secretsIn,
+  startSecretServices,
+} from '../__fixtures__/secretRoads';
 
 // a canary API key of the run's own, accepted by the doubles below
-jest.mock('../../values/settings', () => {
-  const actual = jest.requireActual<typeof SettingsModule>('../../values/settings');
-  const key = Array.from({ length: 64 }, () => '0123456789ABCDEF'[Math.floor(Math.random() * 16)]).join('');
-  return { ...actual, settings: { ...actual.settings, apiKeyAndroid: key, apiKeyIos: key, apiKeyWeb: key } };
-});
+jest.mock('../../values/settings', () =>
+  jest.requireActual('../../values/__fixtures__/canaryKeySettings').canaryKeySettings(),
+);
 jest.mock('../../platform/files');
 
 let services: TestServices;
 let docs: string;
+let closeServices: () => Promise<void>;
 let collector: http.Server;
 const reports: string[] = [];
 
 beforeAll(async () => {
-  services = await startTestServices({
-    shop: { apiKeys: [settings.apiKeyIos] },
-    measure: { apiKeys: [settings.apiKeyIos] },
-  });
-  docs = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-docs-'));
+  ({ services, docs, close: closeServices } = await startSecretServices());
   collector = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -50,8 +45,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await services.close();
-  fs.rmSync(docs, { recursive: true, force: true });
+  await closeServices();
   collector.closeAllConnections();
   await new Promise((r) => collector.close(r));
   await XHttp.init();

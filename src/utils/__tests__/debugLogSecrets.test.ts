@@ -1,39 +1,33 @@
 // The debug log (on in development builds, and here) over every road that carries a secret: no line holds a
 // canary password, the API key or the session token, while the lines show the requests themselves.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startTestServices } from '../../../services/testing/startTestServices';
 import type { TestServices } from '../../../services/testing/startTestServices';
 import { XHttp } from '../../network/XHttp';
 import { recordError } from '../../platform/crashReports';
 import { settings } from '../../values/settings';
-import type * as SettingsModule from '../../values/settings';
-import { EXPECTED_OUTCOMES, runSecretRoads, secretsIn } from '../__fixtures__/secretRoads';
+import {
+  EXPECTED_OUTCOMES,
+  runSecretRoads,
+  secretsIn,
+  startSecretServices,
+} from '../__fixtures__/secretRoads';
 import type { SecretRoads } from '../__fixtures__/secretRoads';
 
 // a canary API key of the run's own, accepted by the doubles below
-jest.mock('../../values/settings', () => {
-  const actual = jest.requireActual<typeof SettingsModule>('../../values/settings');
-  const key = Array.from({ length: 64 }, () => '0123456789ABCDEF'[Math.floor(Math.random() * 16)]).join('');
-  return { ...actual, settings: { ...actual.settings, apiKeyAndroid: key, apiKeyIos: key, apiKeyWeb: key } };
-});
+jest.mock('../../values/settings', () =>
+  jest.requireActual('../../values/__fixtures__/canaryKeySettings').canaryKeySettings(),
+);
 jest.mock('../../platform/files');
 
 let services: TestServices;
 let docs: string;
+let closeServices: () => Promise<void>;
 
 beforeAll(async () => {
-  services = await startTestServices({
-    shop: { apiKeys: [settings.apiKeyIos] },
-    measure: { apiKeys: [settings.apiKeyIos] },
-  });
-  docs = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-docs-'));
+  ({ services, docs, close: closeServices } = await startSecretServices());
 });
 
 afterAll(async () => {
-  await services.close();
-  fs.rmSync(docs, { recursive: true, force: true });
+  await closeServices();
   await XHttp.init();
 });
 
