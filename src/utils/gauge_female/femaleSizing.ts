@@ -1,8 +1,9 @@
-// The women's size computation: from the stored measurement to the stored final result. Each garment gets
-// its ease allowances and a size from its chart (garmentMeasures), then is brought onto the gauge of that
-// size in its gauge table asset (gaugeComparison). The coats are cut from the compared first jacket.
-// The store and the gauge table assets are handed in; the computation touches no platform service, and
-// GaugeFemaleHelper gives it the app's.
+// The women's size computation: from the measurement to its final result. Each garment gets its ease
+// allowances and a size from its chart (garmentMeasures), then is brought onto the gauge of that size in
+// its gauge table asset (gaugeComparison). The coats are cut from the compared first jacket.
+// FemaleGarmentSizing holds the garment records of one computation and is handed the measurement, its
+// attributes and the gauge table assets; FemaleSizing adds the store it reads them from and writes the
+// result to. Neither touches a platform service: GaugeFemaleHelper gives them the app's.
 import type { AiResult } from '../../models/AiResult';
 import type { BodyData } from '../../models/BodyData';
 import { Coat } from '../../models/Coat';
@@ -16,9 +17,10 @@ import { Pants } from '../../models/Pants';
 import { Shirt } from '../../models/Shirt';
 import { Skirt } from '../../models/Skirt';
 import { Vest } from '../../models/Vest';
+import type { WorkingAttributes } from '../../models/WorkingAttributes';
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { SizingStore } from '../sizingStore';
-import { sizedResult } from '../sizingStore';
+import { readWorkingAttributes, sizedResult } from '../sizingStore';
 import type { AnyComparison, GarmentKey, WomenGarments } from './comparisons';
 import { COMPARISONS, gaugeTablePath, isWomenItemType, itemTypeOf } from './comparisons';
 import {
@@ -37,21 +39,30 @@ import {
 import { GaugeComparisonError, gaugeSizePartsValues } from './gaugeComparison';
 
 /**
+ * The attributes the women's computation sizes with. The height and the preference may be missing (a
+ * stored measurement read back without them): the chart of each garment that needs one then tells so.
+ */
+export type FemaleSizingAttributes = Omit<WorkingAttributes, 'height' | 'preference'> & {
+  readonly height: number | null;
+  readonly preference: number | null;
+};
+
+/**
  * The garments sized from the body, each by its chart and the attribute it depends on. Their
  * comparisons start in this order without waiting in between.
  */
 const BODY_SIZED = {
-  jacket: (body, ai) => jacket1Measures(body, ai.height),
-  jacket2: (body, ai) => jacket2Measures(body, ai.height),
-  pants: (body, ai) => pants1Measures(body, ai.preference),
-  pants2: (body, ai) => pants2Measures(body, ai.preference),
-  shirt: (body, ai) => shirtMeasures(body, ai.height),
-  vest: (body, ai) => vestMeasures(body, ai.height),
-  skirt: (body, ai) => skirtMeasures(body, ai.height),
+  jacket: (body, a) => jacket1Measures(body, a.height),
+  jacket2: (body, a) => jacket2Measures(body, a.height),
+  pants: (body, a) => pants1Measures(body, a.preference),
+  pants2: (body, a) => pants2Measures(body, a.preference),
+  shirt: (body, a) => shirtMeasures(body, a.height),
+  vest: (body, a) => vestMeasures(body, a.height),
+  skirt: (body, a) => skirtMeasures(body, a.height),
 } as const satisfies {
   readonly [G in GarmentKey]?: (
     body: BodyData,
-    ai: AiResult,
+    attributes: FemaleSizingAttributes,
   ) => Partial<WomenGarments[G]> & { readonly gaugeSizeName: string };
 };
 
@@ -69,7 +80,21 @@ async function allEnded(tasks: readonly Promise<void>[]): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
-export class FemaleSizing implements WomenGarments {
+/**
+ * A woman's final result: `measurement` sized with `attributes` on the gauge tables of `assets`. Fails
+ * when the measurement has no body data, when a measure a chart needs is missing, or when a gauge table
+ * cannot be read or lacks what the comparison needs.
+ */
+export function femaleFinalResult(
+  measurement: AiResult,
+  attributes: FemaleSizingAttributes,
+  assets: AssetBundle,
+): Promise<FinalResult> {
+  return new FemaleGarmentSizing(assets).size(measurement, attributes);
+}
+
+/** One women's computation: the ten garment records it fills on its way to the final result. */
+export class FemaleGarmentSizing implements WomenGarments {
   readonly jacket = new Jacket();
   readonly jacket2 = new Jacket();
   readonly pants = new Pants();
@@ -82,48 +107,47 @@ export class FemaleSizing implements WomenGarments {
   readonly coat3 = new Coat();
 
   /** `assets` is where the gauge tables are read from: the app's bundle, or a test's own tables. */
-  constructor(
-    private readonly assets: AssetBundle,
-    private readonly store: SizingStore,
-  ) {}
+  constructor(private readonly assets: AssetBundle) {}
 
-  /** Runs the whole computation; completes once the final result is stored, or fails storing nothing. */
-  async startGauge(): Promise<void> {
-    const aiResult = this.store.getAiResult();
-    if (aiResult === null) throw new Error('no stored measurement to size');
-    const bodyData = aiResult.bodyData;
-    if (bodyData === null) throw new Error('the stored measurement has no body data');
+  /** The final result of `measurement` sized with `attributes`; see femaleFinalResult. */
+  async size(measurement: AiResult, attributes: FemaleSizingAttributes): Promise<FinalResult> {
+    const bodyData = measurement.bodyData;
+    if (bodyData === null) throw new Error('the measurement has no body data');
 
     // They overlap while their gauge tables load.
-    await allEnded(bodySized.map((garment) => this._gaugeGarment(garment, aiResult, bodyData)));
+    await allEnded(bodySized.map((garment) => this._gaugeGarment(garment, attributes, bodyData)));
 
     if (jacketSize(this.jacket) <= LARGEST_COAT_SIZE) {
-      await this._gaugeCoat(aiResult);
+      await this._gaugeCoat(attributes.height);
     } else {
       // The coat charts end at 42: a larger jacket has no coat to offer.
       for (const coat of [this.coat, this.coat2, this.coat3]) coat.outOfRange = true;
     }
 
-    await this.store.saveFinalResult(this._finalResult(aiResult));
+    return this._finalResult(measurement, attributes);
   }
 
-  _finalResult(aiResult: AiResult): FinalResult {
+  _finalResult(measurement: AiResult, attributes: FemaleSizingAttributes): FinalResult {
     const { jacket, jacket2, pants, pants2, shirt, vest, skirt, coat, coat2, coat3 } = this;
     const garments = { jacket, jacket2, pants, pants2, shirt, vest, skirt, coat, coat2, coat3 };
     // Women's garments tell out of range each on their own.
-    return sizedResult(aiResult, this.store, garments, false);
+    return sizedResult(measurement, attributes, garments, false);
   }
 
   /** Sizes one garment from the body, then brings it onto the gauge of that size. */
-  async _gaugeGarment(garment: BodySized, aiResult: AiResult, bodyData: BodyData): Promise<void> {
-    const measures = BODY_SIZED[garment](bodyData, aiResult);
+  async _gaugeGarment(
+    garment: BodySized,
+    attributes: FemaleSizingAttributes,
+    bodyData: BodyData,
+  ): Promise<void> {
+    const measures = BODY_SIZED[garment](bodyData, attributes);
     Object.assign(this[garment], measures);
     await this._compareWithServerData(itemTypeOf(garment), measures.gaugeSizeName);
   }
 
   /** The three coats from the compared first jacket; their comparisons run one after another. */
-  async _gaugeCoat(aiResult: AiResult): Promise<void> {
-    const { coat, coat2, coat3 } = coatMeasures(this.jacket, aiResult.height);
+  async _gaugeCoat(height: number | null): Promise<void> {
+    const { coat, coat2, coat3 } = coatMeasures(this.jacket, height);
     const size = jacketSize(this.jacket);
     const sizeName = String(size);
     Object.assign(this.coat, coat, { gaugeSizeName: sizeName });
@@ -158,5 +182,32 @@ export class FemaleSizing implements WomenGarments {
   /** The finished measures of the gauge's first part with the key `name2`, in table order. */
   _getGaugeSizePartsValues(gauge: Gauge, name2: string): number[] {
     return gaugeSizePartsValues(gauge, name2);
+  }
+}
+
+/** The computation of the stored measurement: read from the store once, sized, written back once. */
+export class FemaleSizing extends FemaleGarmentSizing {
+  constructor(
+    assets: AssetBundle,
+    private readonly store: SizingStore,
+  ) {
+    super(assets);
+  }
+
+  /**
+   * Sizes the stored measurement and stores the final result; completes once it is stored, or fails as
+   * femaleFinalResult does, or when there is no stored measurement, storing nothing. A stored measurement
+   * is sized by the height and preference it carries itself, as it always has been; the measurement
+   * screen copies them from the working attributes, so the two agree.
+   */
+  async startGauge(): Promise<void> {
+    const measurement = this.store.getAiResult();
+    if (measurement === null) throw new Error('no stored measurement to size');
+    const attributes: FemaleSizingAttributes = {
+      ...readWorkingAttributes(this.store),
+      height: measurement.height,
+      preference: measurement.preference,
+    };
+    await this.store.saveFinalResult(await this.size(measurement, attributes));
   }
 }
