@@ -5,6 +5,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import type { RootStackParamList } from '../base/routes';
+import type { FinalResult } from '../models/FinalResult';
 import { canOpenURL, openURL } from '../platform/launcher';
 import { appFile, copyFile, deleteFile } from '../platform/files';
 import type { AppFile } from '../platform/files';
@@ -77,11 +78,11 @@ export const CommonUtils = {
   },
 
   /**
-   * Hands the stored final result over to the shop application: its own address when an installed app
-   * accepts it, otherwise the same import page on the shop's web site in the browser.
+   * Hands a final result (the stored one unless one is handed over) over to the shop application: its own
+   * address when an installed app accepts it, otherwise the same import page on the shop's web site in the
+   * browser.
    */
-  async jump2OrventaApp(): Promise<void> {
-    const finalResult = SPUtils.getFinalResult();
+  async jump2OrventaApp(finalResult: FinalResult | null = SPUtils.getFinalResult()): Promise<void> {
     if (!finalResult || finalResult.id === null)
       throw new Error('jump2OrventaApp needs a stored final result');
     const { appUrl, webUrl } = CommonUtils._handOverAddresses(finalResult.id);

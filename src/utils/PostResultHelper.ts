@@ -2,6 +2,7 @@
 // ordered-size record per garment in range. Both are idempotent across attempts: the measurement through
 // the stored measurement's "uploaded" flag, the garments through the list of garments the shop has already
 // accepted (kept per measurement), so a send that the shop took only in part sends just the rest next time.
+import type { AiResult } from '../models/AiResult';
 import type { FinalResult } from '../models/FinalResult';
 import { ItemType } from '../models/ItemType';
 import { OrderSize } from '../models/OrderSize';
@@ -82,12 +83,15 @@ export function inRangeItemTypes(result: FinalResult): number[] {
 
 export const PostResultHelper = {
   /**
-   * Uploads the stored measurement with both photos of the documents directory. True once the shop has it
-   * (at once, sending nothing, when it was accepted before); false when it refused or could not be reached.
-   * Needs a stored measurement with its body data. `shop`: the app's shop service unless told otherwise.
+   * Uploads the measurement (the stored one unless one is handed over) with both photos of the documents
+   * directory. True once the shop has it (at once, sending nothing, when it was accepted before); false
+   * when it refused or could not be reached. Needs a measurement with its body data; once the shop has it,
+   * it is stored marked as uploaded. `shop`: the app's shop service unless told otherwise.
    */
-  async postAiResult(shop: ShopSettings = settings): Promise<boolean> {
-    const aiResult = SPUtils.getAiResult();
+  async postAiResult(
+    shop: ShopSettings = settings,
+    aiResult: AiResult | null = SPUtils.getAiResult(),
+  ): Promise<boolean> {
     if (aiResult === null) throw new Error('postAiResult needs a stored measurement');
     if (aiResult.uploaded) return true;
     const { bodyData, preference } = aiResult;
@@ -119,16 +123,22 @@ export const PostResultHelper = {
   },
 
   /**
-   * Uploads the ordered sizes of the stored final result, one request per garment in range and not yet
-   * accepted, all at once. True only when the shop then holds every garment in range.
+   * Uploads the ordered sizes of the final result (the stored one unless one is handed over), one request
+   * per garment in range and not yet accepted, all at once. True only when the shop then holds every
+   * garment in range.
    */
-  async postOrderSize(shop: ShopSettings = settings): Promise<boolean> {
-    return (await PostResultHelper.sendOrderSizes(shop)).kind === 'accepted';
+  async postOrderSize(
+    shop: ShopSettings = settings,
+    result: FinalResult | null = SPUtils.getFinalResult(),
+  ): Promise<boolean> {
+    return (await PostResultHelper.sendOrderSizes(shop, result)).kind === 'accepted';
   },
 
   /** postOrderSize with the reason of a failure, which the send flow tells the customer. */
-  async sendOrderSizes(shop: ShopSettings = settings): Promise<OrderSizeOutcome> {
-    const result = SPUtils.getFinalResult();
+  async sendOrderSizes(
+    shop: ShopSettings = settings,
+    result: FinalResult | null = SPUtils.getFinalResult(),
+  ): Promise<OrderSizeOutcome> {
     if (result === null) throw new Error('postOrderSize needs a stored final result');
     const inRange = inRangeItemTypes(result);
     if (result.uploaded) return { kind: 'accepted', sent: [], missing: [] };

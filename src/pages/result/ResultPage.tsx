@@ -68,7 +68,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   const s = useS();
   const navigation = useNavigation<Navigation>();
   const { width: screenWidth } = useWindowDimensions();
-  // Read once: the screen shows the result it was opened with.
+  // Read once: the screen shows the result it was opened with, and sends and hands over that one.
   const [finalResult] = useState(() => SPUtils.getFinalResult());
   const shown = useRef(true);
   // A second tap before the wait dialog covers the screen must not start a second send.
@@ -106,19 +106,20 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   );
 
   const _jump2OrventaApp = useCallback(() => {
-    CommonUtils.jump2OrventaApp().catch((e: unknown) => {
+    CommonUtils.jump2OrventaApp(finalResult).catch((e: unknown) => {
       debugLog('ResultPage', `hand-over to the shop failed: ${String(e)}`);
       recordError(e, 'ResultPage.jump2OrventaApp');
     });
-  }, []);
+  }, [finalResult]);
 
   const _upload = useCallback(async (): Promise<void> => {
+    if (finalResult === null) return;
     DialogUtils.showWaitDialog(navigation);
     let failure: PostErrorReason | null;
     try {
       // The measurement's own outcome does not decide: the shop may already hold it.
       const measurementTaken = await PostResultHelper.postAiResult();
-      const outcome = await PostResultHelper.sendOrderSizes();
+      const outcome = await PostResultHelper.sendOrderSizes(settings, finalResult);
       failure = postErrorReason(outcome.kind, measurementTaken);
     } catch (e) {
       // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
@@ -132,14 +133,12 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       _showPostErrorDialog(failure);
       return;
     }
-    const stored = SPUtils.getFinalResult();
-    if (stored) {
-      stored.uploaded = true;
-      await SPUtils.saveFinalResult(stored);
-    }
+    // The screen's result is now the sent one: a later tap only hands over.
+    finalResult.uploaded = true;
+    await SPUtils.saveFinalResult(finalResult);
     _jump2OrventaApp();
     _backToHome();
-  }, [navigation, _showPostErrorDialog, _jump2OrventaApp, _backToHome]);
+  }, [finalResult, navigation, _showPostErrorDialog, _jump2OrventaApp, _backToHome]);
 
   const _send = useCallback(() => {
     if (finalResult?.uploaded) {

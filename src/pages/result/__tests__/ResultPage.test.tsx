@@ -263,6 +263,23 @@ describe('sending', () => {
     expect(routeNames()).toEqual(['HomePage', 'MePage']);
   });
 
+  test('the send and the hand-over take the result the screen was opened with: the store is read once', async () => {
+    await open('female');
+    const reads = jest.spyOn(SPUtils, 'getFinalResult');
+    const writes = jest.spyOn(SPUtils, 'saveFinalResult');
+    try {
+      send();
+      await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+      await waitFor(() => expect(opened).toHaveLength(1));
+      expect(reads).not.toHaveBeenCalled();
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(writes.mock.calls[0]![0].toString())).toMatchObject({ id: '900002', uploaded: true });
+    } finally {
+      reads.mockRestore();
+      writes.mockRestore();
+    }
+  });
+
   test('refused in part: the post-error dialog; "閉じる" keeps the screen; the next send sends only the rest', async () => {
     await open('male');
     const before = orderedUploads().length;
