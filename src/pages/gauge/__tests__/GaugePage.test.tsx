@@ -8,6 +8,8 @@ import type { JsonMap } from '../../../network/XHttp';
 import { XHttp } from '../../../network/XHttp';
 import type { FormFields } from '../../../network/XHttp';
 import { AiResult } from '../../../models/AiResult';
+import { FinalResult } from '../../../models/FinalResult';
+import type { WorkingAttributes } from '../../../models/WorkingAttributes';
 import { SPUtils } from '../../../utils/SPUtils';
 import { settings } from '../../../values/settings';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
@@ -24,14 +26,19 @@ jest.mock('../../../network/XHttp', () => ({
   ...jest.requireActual<object>('../../../network/XHttp'),
   XHttp: { get: jest.fn(), postFormDataWithStatus: jest.fn() },
 }));
-const mockMaleStart = jest.fn<Promise<void>, []>();
-const mockFemaleStart = jest.fn<Promise<void>, []>();
+const mockMaleStart = jest.fn<Promise<FinalResult>, [AiResult, WorkingAttributes]>();
+const mockFemaleStart = jest.fn<Promise<FinalResult>, [AiResult, WorkingAttributes]>();
 jest.mock('../../../utils/gauge_male/GaugeHelper', () => ({
-  GaugeHelper: jest.fn(() => ({ startGauge: mockMaleStart })),
+  sizeMan: (measurement: AiResult, attributes: WorkingAttributes) => mockMaleStart(measurement, attributes),
 }));
 jest.mock('../../../utils/gauge_female/GaugeFemaleHelper', () => ({
-  GaugeFemaleHelper: jest.fn(() => ({ startGauge: mockFemaleStart })),
+  sizeWoman: (measurement: AiResult, attributes: WorkingAttributes) =>
+    mockFemaleStart(measurement, attributes),
 }));
+
+/** The sizes the stand-in computations give: a final result of the measurement handed over. */
+const sizesOf = (measurement: AiResult) =>
+  Object.assign(new FinalResult(), { id: measurement.id, gender: measurement.gender });
 
 const { realPath, appFile } = jest.requireMock<typeof FilesFake>('../../../platform/files');
 const { networkStateFake } = jest.requireMock<typeof NetworkFake>('../../../platform/networkState');
@@ -89,8 +96,8 @@ beforeEach(async () => {
   networkStateFake.reset();
   upload.mockReset().mockResolvedValue({ status: 200, text: '{"measurement_id":907}' });
   poll.mockReset();
-  mockMaleStart.mockReset().mockResolvedValue(undefined);
-  mockFemaleStart.mockReset().mockResolvedValue(undefined);
+  mockMaleStart.mockReset().mockImplementation(async (measurement) => sizesOf(measurement));
+  mockFemaleStart.mockReset().mockImplementation(async (measurement) => sizesOf(measurement));
   for (const name of ['left_image.jpg', 'back_image.jpg']) {
     const file = realPath(appFile('temp', name));
     fs.mkdirSync(nodePath.dirname(file), { recursive: true });
@@ -145,7 +152,9 @@ test('the statuses tick one row after another, polled once a second with one pol
   }
   // the sizes are computed while the screen shows step 4; the result screen comes only after them
   let sized: () => void = () => undefined;
-  mockMaleStart.mockReturnValue(new Promise<void>((resolve) => (sized = resolve)));
+  mockMaleStart.mockImplementation(
+    (measurement) => new Promise((resolve) => (sized = () => resolve(sizesOf(measurement)))),
+  );
   await act(async () => release(answer('complete', 'success', BODY)));
   steps.push(ticked());
   expect(steps).toEqual([1, 2, 3, 4]);
@@ -164,6 +173,9 @@ test.each([
     await open(gender);
     expect((upload.mock.calls[0]?.[1] as FormFields).sex).toBe(sex);
     expect([run.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    // sized from the attributes read as the screen opened, and stored with the sizes it gave
+    expect(run.mock.calls[0]?.[1]).toEqual({ height: 172, weight: 66, gender, age: 41, preference: 1 });
+    expect(SPUtils.getFinalResult()?.toJson()).toMatchObject({ id: '907', gender });
     expect(SPUtils.getAiResult()?.toJson()).toMatchObject({
       id: '907',
       result: 'success',
@@ -309,8 +321,10 @@ test.each([
       fs.rmSync(putAside(name), { force: true });
     }
     let computedFrom: string | null | undefined;
-    mockMaleStart.mockImplementation(async () => {
-      computedFrom = SPUtils.getAiResult()?.id;
+    let storedWhileComputing: string | null | undefined;
+    mockMaleStart.mockImplementation(async (measurement) => {
+      computedFrom = measurement.id;
+      storedWhileComputing = await AsyncStorage.getItem('ai_result');
       throw new Error('no gauge of size 46');
     });
     poll.mockResolvedValue(answer('complete', 'success', BODY));
@@ -318,6 +332,8 @@ test.each([
     await tick();
     expect(dialog()).toBe('サイズを計算できませんでした。もう一度最初から撮影してください。');
     expect(computedFrom).toBe('907');
+    // nothing of the measurement is stored before its sizes exist
+    expect(storedWhileComputing).toBe(before);
     expect(await AsyncStorage.getItem('ai_result')).toBe(before);
     expect(SPUtils.getAiResult()?.id ?? null).toBe(earlier ? '880' : null);
     expect(PHOTO_NAMES.map((n) => [textOf(kept(n)), textOf(putAside(n))])).toEqual(
@@ -329,7 +345,9 @@ test.each([
 test('the photos kept with a result are those it was measured from, even if retaken meanwhile', async () => {
   for (const name of PHOTO_NAMES) fs.writeFileSync(kept(name), `kept ${name}`);
   let sized: () => void = () => undefined;
-  mockMaleStart.mockReturnValue(new Promise<void>((resolve) => (sized = resolve)));
+  mockMaleStart.mockImplementation(
+    (measurement) => new Promise((resolve) => (sized = () => resolve(sizesOf(measurement)))),
+  );
   poll.mockResolvedValue(answer('complete', 'success', BODY));
   await open();
   await tick();

@@ -1,0 +1,263 @@
+// One measurement, from the measurement screen's opening to its end. The photos and the working attributes
+// go to the measurement service, which is then asked once a second how far it is, until it answers
+// "complete"; an unanswered question is asked again after a pause, a few times. A successful measurement
+// is sized from the attributes the screen opened with, and only then are the measurement and its sizes
+// stored, together, and its photos kept for the later upload to the shop: a measurement that gets no
+// sizes leaves the store as it was. Whatever goes wrong ends in a message for the customer. Once the
+// screen is left, every answer that comes after is ignored; sizes already being computed are still
+// stored, so that the application learns of them.
+import { useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../base/debugLog';
+import { S } from '../../i18n/S';
+import { AiResult } from '../../models/AiResult';
+import type { FinalResult } from '../../models/FinalResult';
+import type { WorkingAttributes } from '../../models/WorkingAttributes';
+import { formFile, XHttp } from '../../network/XHttp';
+import type { FormFields } from '../../network/XHttp';
+import { recordError } from '../../platform/crashReports';
+import { appFile, fileBlob } from '../../platform/files';
+import { hasConnection } from '../../platform/networkState';
+import { BACK_IMAGE, CommonUtils, LEFT_IMAGE } from '../../utils/CommonUtils';
+import { PendingMeasurementUtils } from '../../utils/PendingMeasurementUtils';
+import { sizeWoman } from '../../utils/gauge_female/GaugeFemaleHelper';
+import { sizeMan } from '../../utils/gauge_male/GaugeHelper';
+import { SPUtils } from '../../utils/SPUtils';
+import { settings } from '../../values/settings';
+import { useInfoStore } from '../../widgets/InfoStoreContext';
+
+/** The measurement service's statuses in order; a status's step is its position plus 1. */
+export const STATUSES = ['waiting', 'processing', 'measuring', 'complete'] as const;
+export const POLL_INTERVAL_MS = 1000;
+/**
+ * A poll that gets no answer (or one without a status) is asked again after these pauses before the
+ * measurement is given up: a single dropped answer must not end a measurement that is nearly done.
+ */
+export const POLL_RETRY_DELAYS_MS = [2000, 4000, 8000] as const;
+
+/** The measurement id of an upload answer: its first run of digits, or null when it has none. */
+export function measurementIdOf(answer: string): string | null {
+  return /\d+/.exec(answer)?.[0] ?? null;
+}
+
+/** The step a status shows: 1 to 4 for the known statuses, 0 for any other. */
+export function stepOf(status: string): number {
+  return (STATUSES as readonly string[]).indexOf(status) + 1;
+}
+
+/** The message for a measurement that did not succeed; a result word the table lacks is unexpected. */
+export function resultMessage(result: string | null): string {
+  const messages = S.of().gaugeResults;
+  const known =
+    result !== null && result !== 'success' && Object.prototype.hasOwnProperty.call(messages, result)
+      ? messages[result]
+      : undefined;
+  return known ?? messages.unexpectedError ?? '';
+}
+
+// --- the measurement service's two endpoints, as this screen calls them --------------------------------
+
+/** Sends the upload; the id the service gives the measurement, or null when it did not take it. */
+async function sendMeasurement(form: FormFields): Promise<string | null> {
+  const answer = await XHttp.postFormDataWithStatus(`${settings.measureBaseUrl}/v5/measure`, form);
+  // An error answer carries a text too ("error 400"): only a successful answer names the measurement.
+  return answer && answer.status >= 200 && answer.status <= 299 ? measurementIdOf(answer.text) : null;
+}
+
+/** The service's answer on the measurement `id`; null when none came or it cannot be read. */
+async function fetchBodyData(id: string): Promise<AiResult | null> {
+  const answer = await XHttp.get(`${settings.measureBaseUrl}/v5/body-data/${id}`);
+  if (!answer) return null;
+  try {
+    return AiResult.fromJson(answer);
+  } catch (e) {
+    debugLog('GaugePage', `unreadable body data answer: ${String(e)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+/** The upload: the attributes and both photos of the temporary folder. */
+async function measurementForm(attributes: WorkingAttributes): Promise<FormFields> {
+  return {
+    height: String(attributes.height),
+    weight: String(attributes.weight),
+    sex: attributes.gender === 0 ? 'male' : 'female',
+    age: String(attributes.age),
+    left_image: formFile(await fileBlob(appFile('temp', LEFT_IMAGE)), LEFT_IMAGE, 'image/jpeg'),
+    back_image: formFile(await fileBlob(appFile('temp', BACK_IMAGE)), BACK_IMAGE, 'image/jpeg'),
+  };
+}
+
+/** A successful answer as the measurement to store: its id, not yet uploaded, with the attributes. */
+function measurementOf(answer: AiResult, id: string, attributes: WorkingAttributes): AiResult {
+  answer.uploaded = false;
+  answer.id = id;
+  answer.height = attributes.height;
+  answer.weight = attributes.weight;
+  answer.age = attributes.age;
+  answer.preference = attributes.preference;
+  answer.gender = attributes.gender;
+  return answer;
+}
+
+/** The sizes of a measurement, by the computation of the customer's gender. */
+function sizesOf(measurement: AiResult, attributes: WorkingAttributes): Promise<FinalResult> {
+  return attributes.gender !== 0 ? sizeWoman(measurement, attributes) : sizeMan(measurement, attributes);
+}
+
+/** How a measurement starts: photos just taken are uploaded; a pending one is polled on, by its id. */
+export type MeasurementStart = 'upload' | { readonly resume: string };
+
+export type MeasurementEnds = {
+  /** The measurement ended without sizes; `message` tells the customer why. Only while the screen shows. */
+  readonly onFailed: (message: string) => void;
+  /** The measurement and its sizes are stored. Only while the screen shows. */
+  readonly onSized: () => void;
+};
+
+type Road = MeasurementEnds & {
+  readonly onStep: (step: number) => void;
+  /** The sizes are stored, whether or not the screen still shows. */
+  readonly onStored: () => void;
+};
+
+/** Runs one measurement; the function returned stops it (the screen is left). */
+function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, road: Road): () => void {
+  const s = S.of();
+  let shown = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const fail = (message: string) => {
+    if (shown) road.onFailed(message);
+  };
+  const later = (ms: number, next: () => Promise<void>) => {
+    timer = setTimeout(() => {
+      if (shown) void next();
+    }, ms);
+  };
+
+  const size = async (answer: AiResult, id: string): Promise<void> => {
+    const measurement = measurementOf(answer, id, attributes);
+    // The photos are put aside at once, as they were sent (once the screen is left they may be taken
+    // again), and kept for the upload to the shop once the sizes are there; the sizes do not wait for it.
+    const staged = CommonUtils.stageLastUsedImages().then(
+      () => true,
+      (e: unknown) => {
+        recordError(e, 'GaugePage.stageLastUsedImages');
+        return false;
+      },
+    );
+    let sizes: FinalResult;
+    try {
+      sizes = await sizesOf(measurement, attributes);
+    } catch (e) {
+      recordError(e, 'GaugePage.startGauge');
+      // No sizes, so no new result: the stored measurement and the kept photos stay those of the stored
+      // result, which a later send uploads with it.
+      if (await staged)
+        CommonUtils.dropStagedImages().catch((d: unknown) => recordError(d, 'GaugePage.dropStagedImages'));
+      fail(s.gaugeComputeFailed);
+      return;
+    }
+    await Promise.all([SPUtils.saveAiResult(measurement), SPUtils.saveFinalResult(sizes)]);
+    // The photos now belong to the stored result; the result screen, whose send uploads them, waits for them.
+    if (await staged)
+      await CommonUtils.keepStagedImages().catch((e: unknown) =>
+        recordError(e, 'GaugePage.keepStagedImages'),
+      );
+    void PendingMeasurementUtils.finish();
+    road.onStored();
+    if (shown) road.onSized();
+  };
+
+  const poll = async (id: string, failures: number): Promise<void> => {
+    const answer = await fetchBodyData(id);
+    if (!shown) return;
+    const status = answer?.status ?? null;
+    if (answer === null || status === null) {
+      const delay = POLL_RETRY_DELAYS_MS[failures];
+      if (delay === undefined) fail(s.gaugePollFailed);
+      else later(delay, () => poll(id, failures + 1));
+      return;
+    }
+    road.onStep(stepOf(status));
+    if (status !== 'complete') {
+      later(POLL_INTERVAL_MS, () => poll(id, 0));
+      return;
+    }
+    if (answer.result === 'success') {
+      await size(answer, id);
+      return;
+    }
+    void PendingMeasurementUtils.finish();
+    fail(resultMessage(answer.result));
+  };
+
+  const upload = async (): Promise<void> => {
+    let form: FormFields;
+    try {
+      form = await measurementForm(attributes);
+    } catch (e) {
+      debugLog('GaugePage', `photos not readable: ${String(e)}`);
+      fail(s.gaugeUploadFailed);
+      return;
+    }
+    const id = await sendMeasurement(form);
+    if (!shown) return;
+    if (id === null) {
+      fail(s.gaugeUploadFailed);
+      return;
+    }
+    // Kept until the measurement ends, so that it survives the app being closed while the service works.
+    void PendingMeasurementUtils.record(id, attributes);
+    await poll(id, 0);
+  };
+
+  void (async () => {
+    if (!(await hasConnection())) {
+      fail(s.noNetwork);
+      return;
+    }
+    if (!shown) return;
+    await (start === 'upload' ? upload() : poll(start.resume, 0));
+  })();
+
+  return () => {
+    shown = false;
+    // Leaving the screen ends the measurement: nothing is offered again at the next start.
+    void PendingMeasurementUtils.finish();
+    if (timer) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs one measurement while the screen shows, from `start` with the working `attributes` (none when
+ * `start` is null); the step the screen shows, 1 to 4.
+ */
+export function useMeasurement(
+  start: MeasurementStart | null,
+  attributes: WorkingAttributes,
+  ends: MeasurementEnds,
+): number {
+  const infoStore = useInfoStore();
+  const [step, setStep] = useState(1);
+  const endsRef = useRef(ends);
+  useEffect(() => {
+    endsRef.current = ends;
+  });
+
+  useEffect(() => {
+    if (start === null) return;
+    return runMeasurement(start, attributes, {
+      onStep: setStep,
+      onStored: () => infoStore.update(),
+      onFailed: (message) => endsRef.current.onFailed(message),
+      onSized: () => endsRef.current.onSized(),
+    });
+    // one measurement per visit of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return step;
+}
