@@ -197,8 +197,8 @@ export class FemaleSizing extends FemaleGarmentSizing {
   /**
    * Sizes the stored measurement and stores the final result; completes once it is stored, or fails as
    * femaleFinalResult does, or when there is no stored measurement, storing nothing. A stored measurement
-   * is sized by the height and preference it carries itself, as it always has been; the measurement
-   * screen copies them from the working attributes, so the two agree.
+   * is sized by the height and preference it carries (the measurement screen copies them from the working
+   * attributes, so the two agree); one that lacks them fails on the first garment that needs them.
    */
   async startGauge(): Promise<void> {
     const measurement = this.store.getAiResult();
