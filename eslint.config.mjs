@@ -64,10 +64,22 @@ export default tseslint.config(
     },
   },
   {
-    // Layers one way down (see the README's Architecture section) and no import cycles, in every file of src/.
+    // Layers one way down (see the README's Architecture section), no import cycles, and no test support
+    // in the app's own code (the rule knows which files are test support: `TEST_SUPPORT`), in src/.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
-    rules: { 'layers/layer-order': 'error', 'layers/no-import-cycle': 'error' },
+    rules: {
+      'layers/layer-order': 'error',
+      'layers/no-import-cycle': 'error',
+      'layers/no-test-support': 'error',
+    },
+  },
+  {
+    // The shared test support (doubles started in-process, roads run against them) imports the app freely,
+    // but without cycles.
+    files: ['test-support/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/no-import-cycle': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -106,7 +118,7 @@ export default tseslint.config(
   {
     // Tests read JSON fixtures, mocks' recorded calls and the test renderer's untyped element tree; the
     // checks on promises stay on for them.
-    files: ['jest/**', '**/__tests__/**', '**/__mocks__/**', '**/__testing__/**'],
+    files: ['jest/**', '**/__tests__/**', '**/__mocks__/**', '**/__testing__/**', 'test-support/**'],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -1,6 +1,7 @@
-// The app's layer rules for ESLint: `layer-order` (a folder of src/ imports only folders below it) and
-// `no-import-cycle` (no module reaches itself again through its relative imports). The order itself is
-// `LAYERS` below; the README's Architecture section describes it.
+// The app's layer rules for ESLint: `layer-order` (a folder of src/ imports only folders below it),
+// `no-import-cycle` (no module reaches itself again through its relative imports) and `no-test-support`
+// (the app's own code never imports what only tests use). The order itself is `LAYERS` below; the README's
+// Architecture section describes it.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -21,6 +22,16 @@ export const LAYERS = [
   ['init'],
   ['main.ts'],
 ];
+
+/**
+ * What only tests use, and which may import the app but is never imported by it: the folders of the
+ * repository given first, and inside src/ every folder with one of the names given second (the tests
+ * themselves, jest's manual mocks, the data fixtures and harnesses kept beside the tests that read them).
+ */
+export const TEST_SUPPORT = {
+  topFolders: ['test-support', 'jest', 'e2e', 'bench', 'services'],
+  srcFolderNames: ['__tests__', '__mocks__', '__fixtures__', '__testing__'],
+};
 
 const rankOf = new Map(LAYERS.flatMap((row, rank) => row.map((name) => [name, rank])));
 
@@ -62,6 +73,15 @@ function layerOf(file, srcDir) {
 
 function srcDirOf(context) {
   return path.join(context.cwd ?? context.getCwd(), 'src');
+}
+
+/** Whether `file` is test support (see `TEST_SUPPORT`); `root` is the repository's folder. */
+export function isTestSupport(file, root) {
+  const rel = path.relative(root, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return false;
+  const [top, ...rest] = rel.split(path.sep);
+  if (TEST_SUPPORT.topFolders.includes(top)) return true;
+  return top === 'src' && rest.slice(0, -1).some((folder) => TEST_SUPPORT.srcFolderNames.includes(folder));
 }
 
 /** Calls `check(node, specifier)` for every import, export-from, import() and require() with a literal path. */
@@ -190,7 +210,33 @@ const noImportCycle = {
   },
 };
 
+const noTestSupport = {
+  meta: {
+    type: 'problem',
+    docs: { description: "The app's code in src/ imports no test support; test support may import the app." },
+    schema: [],
+    messages: {
+      testSupport:
+        "'{{specifier}}' is test support ({{target}}): the app's code never imports what only tests use.",
+    },
+  },
+  create(context) {
+    const root = context.cwd ?? context.getCwd();
+    const file = context.filename ?? context.getFilename();
+    if (layerOf(file, srcDirOf(context)) === undefined || isTestSupport(file, root)) return {};
+    return importVisitors((node, specifier) => {
+      const target = resolveRelative(file, specifier).find((t) => isTestSupport(t, root));
+      if (target === undefined) return;
+      context.report({
+        node,
+        messageId: 'testSupport',
+        data: { specifier, target: path.relative(root, target) },
+      });
+    });
+  },
+};
+
 export default {
   meta: { name: 'quenvix-layers' },
-  rules: { 'layer-order': layerOrder, 'no-import-cycle': noImportCycle },
+  rules: { 'layer-order': layerOrder, 'no-import-cycle': noImportCycle, 'no-test-support': noTestSupport },
 };

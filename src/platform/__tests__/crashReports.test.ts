@@ -1,6 +1,6 @@
 import type * as CrashReports from '../crashReports';
 import type { CrashReportSdk } from '../crashReports';
-import { deliverThroughRealSdk } from '../__testing__/realSdkDelivery';
+import { deliverThroughRealSdk } from '../../../test-support/realSdkDelivery';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 

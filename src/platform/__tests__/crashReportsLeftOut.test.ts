@@ -2,7 +2,7 @@
 // (metro.config.js puts scripts/sentryLeftOut.js in their place). The SDK must still load, start and
 // deliver with the stand-in, and the stand-in must say what is missing should the SDK ever call into it.
 import type * as CrashReports from '../crashReports';
-import { deliverThroughRealSdk } from '../__testing__/realSdkDelivery';
+import { deliverThroughRealSdk } from '../../../test-support/realSdkDelivery';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -3,8 +3,8 @@
 // for hand-made answers and for real ones off a server or network that misbehaves.
 import { XHttp } from '../../network/XHttp';
 import type { JsonValue } from '../../network/XHttp';
-import { FAULTS, startFaultyServer } from '../../network/__fixtures__/faultyServer';
-import type { Fault, FaultyServer } from '../../network/__fixtures__/faultyServer';
+import { FAULTS, startFaultyServer } from '../../../test-support/faultyServer';
+import type { Fault, FaultyServer } from '../../../test-support/faultyServer';
 import { failureMessage, readAccountAnswer } from '../AccountUtils';
 import type { AccountAnswer } from '../AccountUtils';
 

@@ -15,7 +15,7 @@ import {
   runSecretRoads,
   secretsIn,
   startSecretServices,
-} from '../__fixtures__/secretRoads';
+} from '../../../test-support/secretRoads';
 
 // a canary API key of the run's own, accepted by the doubles below
 jest.mock('../../values/settings', () =>

@@ -6,16 +6,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestServices, TEST_JPEG } from '../../../services/testing/startTestServices';
-import type { TestServices } from '../../../services/testing/startTestServices';
-import { closedAddress } from '../../network/__fixtures__/faultyServer';
-import { formFile, XHttp } from '../../network/XHttp';
-import { appFile, writeBytes } from '../../platform/files';
-import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
-import { PostResultHelper } from '../PostResultHelper';
-import { SPUtils } from '../SPUtils';
-import { settings } from '../../values/settings';
-import { storeFixture } from './storedResults';
+import { startTestServices, TEST_JPEG } from '../services/testing/startTestServices';
+import type { TestServices } from '../services/testing/startTestServices';
+import { closedAddress } from './faultyServer';
+import { formFile, XHttp } from '../src/network/XHttp';
+import { appFile, writeBytes } from '../src/platform/files';
+import { nodeCookieFiles } from '../src/platform/nodeCookieFiles';
+import { PostResultHelper } from '../src/utils/PostResultHelper';
+import { SPUtils } from '../src/utils/SPUtils';
+import { settings } from '../src/values/settings';
+import { storeFixture } from '../src/utils/__fixtures__/storedResults';
 
 /**
  * The doubles, taking the API key of the settings (a canary one where the test mocks them so), and a

@@ -3,7 +3,7 @@
 // loads, and gives back what reached the collector for it (null when nothing did).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type * as CrashReports from '../crashReports';
+import type * as CrashReports from '../src/platform/crashReports';
 import type * as SentrySdk from '@sentry/react-native';
 
 export async function deliverThroughRealSdk(
