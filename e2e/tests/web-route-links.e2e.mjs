@@ -53,7 +53,7 @@ export default async function ({ context, page: first, base, shop, assert, outsi
       assert.deepEqual(outside.slice(left), [], `${what}: the browser was sent off the machine`);
       assert.equal(await page.getByTestId('app-web-view').count(), 0, `${what}: a page was shown`);
     }
-    await shot(popUpsBlocked ? 'foreign-popups-blocked' : 'foreign');
+    await shot(popUpsBlocked ? 'foreign-popups-blocked' : 'foreign', page);
     await page.close();
   }
   assert.deepEqual(dialogs, [], 'a script of the address ran');
@@ -66,7 +66,7 @@ export default async function ({ context, page: first, base, shop, assert, outsi
   await web.waitFor();
   assert.equal(await page.locator('iframe').getAttribute('src'), privacy);
   await page.frameLocator('iframe').locator('h1').waitFor();
-  await shot('brand-page');
+  await shot('brand-page', page);
   await web.getByRole('button', { name: '閉じる' }).click();
   await page.getByTestId('home-page').waitFor();
   assert.equal(context.pages().length, 1);
