@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const top = path.join(__dirname, '..', '..');
 
-function run(args: string[], env: NodeJS.ProcessEnv = {}) {
+function run(args: string[], env: Record<string, string | undefined> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(top, 'services', 'main.ts'), ...args], {
     cwd: top,
     env: { ...process.env, ...env },

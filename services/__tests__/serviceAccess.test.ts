@@ -211,14 +211,15 @@ describe('browsers: only the web app may call, and only it reads the answers', (
 });
 
 describe('the control endpoints answer only requests that carry the control token', () => {
-  const CONTROL: [Double, string, string, unknown?][] = [
-    ['shop', 'GET', '/__control/received'],
-    ['shop', 'GET', '/__control/next'],
+  // (every row has a body, or null: jest would take a missing last argument for the done callback)
+  const CONTROL: [Double, string, string, unknown][] = [
+    ['shop', 'GET', '/__control/received', null],
+    ['shop', 'GET', '/__control/next', null],
     ['shop', 'POST', '/__control/next', { refuseOrderedSizes: 2, answerNothing: 1 }],
-    ['shop', 'DELETE', '/__control/next'],
-    ['measure', 'GET', '/__control/next'],
+    ['shop', 'DELETE', '/__control/next', null],
+    ['measure', 'GET', '/__control/next', null],
     ['measure', 'POST', '/__control/next', { result: 'noPersons', processingMs: 0 }],
-    ['measure', 'DELETE', '/__control/next'],
+    ['measure', 'DELETE', '/__control/next', null],
   ];
   const WRONG_TOKENS: [string, Record<string, string>][] = [
     ['no token', {}],
@@ -232,8 +233,8 @@ describe('the control endpoints answer only requests that carry the control toke
   function control(double: Double, method: string, pathname: string, body: unknown, headers = {}) {
     return fetch(url(double, pathname), {
       method,
-      headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { ...(body === null ? {} : { 'Content-Type': 'application/json' }), ...headers },
+      body: body === null ? undefined : JSON.stringify(body),
     });
   }
 
@@ -244,7 +245,7 @@ describe('the control endpoints answer only requests that carry the control toke
     const before = {
       pending: services.shop.scenario.pending(),
       queued: await (
-        await control('measure', 'GET', '/__control/next', undefined, { 'X-Control-Token': CONTROL_TOKEN })
+        await control('measure', 'GET', '/__control/next', null, { 'X-Control-Token': CONTROL_TOKEN })
       ).json(),
     };
     for (const [label, headers] of WRONG_TOKENS) {
@@ -257,14 +258,14 @@ describe('the control endpoints answer only requests that carry the control toke
     expect(services.shop.scenario.pending()).toEqual(before.pending);
     expect(
       await (
-        await control('measure', 'GET', '/__control/next', undefined, { 'X-Control-Token': CONTROL_TOKEN })
+        await control('measure', 'GET', '/__control/next', null, { 'X-Control-Token': CONTROL_TOKEN })
       ).json(),
     ).toEqual(before.queued);
 
     const allowed = await control(double, method, pathname, body, { 'X-Control-Token': CONTROL_TOKEN });
     expect(allowed.status).toBe(200);
     services.shop.scenario.reset();
-    await control('measure', 'DELETE', '/__control/next', undefined, { 'X-Control-Token': CONTROL_TOKEN });
+    await control('measure', 'DELETE', '/__control/next', null, { 'X-Control-Token': CONTROL_TOKEN });
   });
 
   test('each running double tells its tests the token it checks', () => {
