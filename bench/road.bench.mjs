@@ -23,6 +23,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { controlFetch } from '../scripts/serviceControl.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { build } from './lib/builds.mjs';
 import { freshPage, heapAfterGc, launchChromium } from './lib/browser.mjs';
@@ -49,20 +50,21 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-bench-road-'));
 const snapshotDir = KEEP_SNAPSHOTS ?? path.join(dataDir, 'heap');
 fs.mkdirSync(snapshotDir, { recursive: true });
 const snapshotFile = (n) => path.join(snapshotDir, `after-${n}.heapsnapshot`);
+const server = await serveWeb({ root: out, port: ports.webApp });
+const base = `http://127.0.0.1:${server.address().port}`;
 const services = await startServices({
   shopPort: ports.shop,
   measurePort: ports.measure,
   dataDir,
+  webOrigin: base,
   args: ['--gauge-delay-ms', String(D_MS)],
   quiet: true,
 });
-const server = await serveWeb({ root: out, port: ports.webApp });
-const base = `http://127.0.0.1:${server.address().port}`;
 const JS_FLAGS = process.env.QUENVIX_BENCH_JS_FLAGS;
 const browser = await launchChromium(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []);
 
 async function nextMeasurement(processingMs) {
-  const res = await fetch(`${services.measure}/__control/next`, {
+  const res = await controlFetch(`${services.measure}/__control/next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ result: 'success', processingMs }),

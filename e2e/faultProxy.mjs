@@ -3,7 +3,8 @@
 // back as the double sends it (status, headers, cookies and CORS headers as the double gives them), and
 // connections are kept alive on both sides. A test arms faults for the next matching requests:
 //
-//   const proxy = await startFaultProxy({ target: 'http://127.0.0.1:43117', port: 4110 });
+//   const proxy = await startFaultProxy({
+//     target: 'http://127.0.0.1:43117', port: 4110, allowedOrigin: 'http://127.0.0.1:8181' });
 //   proxy.inject({ method: 'POST', path: '/v5/measure', fault: 'reset mid-body', times: 1 });
 //   proxy.hits('/v5/measure');   // [{ method: 'POST', path: '/v5/measure', url, fault: 'reset mid-body' }]
 //   proxy.clear();               // no injection pending, held answers ended, the list of hits emptied
@@ -46,8 +47,9 @@
 //                           headers) sent a few bytes at a time, every 100 ms, so that the body takes about
 //                           3 s in all (the head goes at once; a body of up to 30 bytes goes byte by byte).
 //
-// Every answer the proxy makes up itself carries the CORS headers the doubles send (a loopback Origin echoed,
-// credentials allowed, Vary: Origin), else the browser would hide it from the page.
+// Every answer the proxy makes up itself carries the CORS headers the doubles send (the web app's origin,
+// `allowedOrigin`, named when the request comes from it, credentials allowed, Vary: Origin), else the browser
+// would hide it from the page.
 import http from 'node:http';
 
 export const FAULTS = Object.freeze([
@@ -77,7 +79,6 @@ const HOP_BY_HOP = new Set([
   'te',
   'trailer',
 ]);
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const HTML_500 =
   '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server could not complete your request.</p></body></html>\n';
@@ -88,10 +89,10 @@ function endToEnd(headers) {
   return out;
 }
 
-function corsHeaders(req) {
+function corsHeaders(req, allowedOrigin) {
   const origin = req.headers.origin;
   const h = { Vary: 'Origin', 'Cache-Control': 'no-store' };
-  if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+  if (origin === allowedOrigin) {
     h['Access-Control-Allow-Origin'] = origin;
     h['Access-Control-Allow-Credentials'] = 'true';
   }
@@ -146,9 +147,10 @@ function matches(matcher, pathname, search) {
 
 /**
  * Starts a proxy on 127.0.0.1:`port` (0 = any free port) in front of the double at `target` (its base
- * address). Resolves once it listens.
+ * address), for pages of `allowedOrigin`. Resolves once it listens.
  */
-export async function startFaultProxy({ target, port = 0 }) {
+export async function startFaultProxy({ target, port = 0, allowedOrigin }) {
+  if (!allowedOrigin) throw new Error('allowedOrigin: the origin of the pages the proxy answers for');
   const upstream = new URL(target);
   // a new connection to the double for every request: a kept-alive one the double closes while idle would
   // otherwise now and then fail a request the proxy cannot send again (a body streamed through)
@@ -218,7 +220,7 @@ export async function startFaultProxy({ target, port = 0 }) {
 
   function makeUp(req, res, fault) {
     if (res.destroyed) return;
-    const cors = corsHeaders(req);
+    const cors = corsHeaders(req, allowedOrigin);
     switch (fault) {
       case '500 HTML page':
         return send(res, 500, { ...cors, 'Content-Type': 'text/html; charset=utf-8' }, Buffer.from(HTML_500));

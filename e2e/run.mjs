@@ -2,6 +2,7 @@
 // Every file e2e/tests/*.e2e.mjs exports `name` and a default async function(t) that gets a fresh browser
 // context per test; see e2e/README.md for what `t` holds.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,20 +28,25 @@ const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
+const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
+const base = `http://127.0.0.1:${server.address().port}`;
 // The doubles listen on ports of their own; the app (built against the ports of ports.env) reaches each
 // through a fault-injecting proxy on its port, which passes everything through until a test arms a fault.
+// They let in the web app's origin only, and answer control requests (controlFetch) with a token of this
+// run's own.
 const services = await startServices({
   shopPort: 0,
   measurePort: 0,
   dataDir,
+  webOrigin: base,
+  env: { QUENVIX_CONTROL_TOKEN: crypto.randomBytes(24).toString('base64url') },
   quiet: !process.env.E2E_VERBOSE,
 });
+const proxy = (target, port) => startFaultProxy({ target, port: Number(port), allowedOrigin: base });
 const faults = {
-  shop: await startFaultProxy({ target: services.shop, port: Number(ports.E2E_SHOP_PORT) }),
-  measure: await startFaultProxy({ target: services.measure, port: Number(ports.E2E_MEASURE_PORT) }),
+  shop: await proxy(services.shop, ports.E2E_SHOP_PORT),
+  measure: await proxy(services.measure, ports.E2E_MEASURE_PORT),
 };
-const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
-const base = `http://127.0.0.1:${server.address().port}`;
 
 const browser = await launchChromium();
 

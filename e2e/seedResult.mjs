@@ -4,6 +4,7 @@
 // address, as the measurement screen would open it.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { controlFetch } from '../scripts/serviceControl.mjs';
 
 const here = new URL('.', import.meta.url);
 
@@ -47,13 +48,13 @@ export async function openSeededResult(page, base, entries) {
 
 /** What the shop double holds (see services/README.md, scenario control). */
 export async function received(shop) {
-  const res = await fetch(`${shop}/__control/received`);
+  const res = await controlFetch(`${shop}/__control/received`);
   if (!res.ok) throw new Error(`shop double control answered ${res.status}`);
   return res.json();
 }
 
 export async function shopScenario(shop, counts) {
-  const res = await fetch(`${shop}/__control/next`, {
+  const res = await controlFetch(`${shop}/__control/next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(counts),

@@ -1,12 +1,23 @@
 // Starts the local doubles of the shop and measurement services as a child process and waits until both
-// listen. services/main.ts prints one line `QUENVIX_SERVICES_READY {"shop":"http://...","measure":"http://..."}`.
+// listen. services/main.ts prints `QUENVIX_SERVICES_CONTROL {"header":"...","token":"..."}` (kept for
+// controlFetch) and then `QUENVIX_SERVICES_READY {"shop":"http://...","measure":"http://..."}`.
+// `webOrigin`: the web app's address, the one browser origin the doubles let in.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setServiceControl } from './serviceControl.mjs';
 
 const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function startServices({ shopPort, measurePort, dataDir, env = {}, args: extra = [], quiet = false }) {
+export function startServices({
+  shopPort,
+  measurePort,
+  dataDir,
+  webOrigin,
+  env = {},
+  args: extra = [],
+  quiet = false,
+}) {
   const args = [
     '--import',
     'tsx',
@@ -17,6 +28,7 @@ export function startServices({ shopPort, measurePort, dataDir, env = {}, args: 
     String(measurePort),
     '--data-dir',
     dataDir,
+    ...(webOrigin ? ['--web-origin', webOrigin] : []),
     ...extra,
   ];
   const child = spawn(process.execPath, args, {
@@ -38,7 +50,9 @@ export function startServices({ shopPort, measurePort, dataDir, env = {}, args: 
             process.stdout.write(c.toString().replace(/^(?=.)/gm, '[services] ')),
           );
         const urls = JSON.parse(m[1]);
-        resolve({ ...urls, child, stop: () => stopChild(child) });
+        const control = JSON.parse(/QUENVIX_SERVICES_CONTROL (\{.*\})/.exec(buffered)[1]);
+        setServiceControl(control);
+        resolve({ ...urls, control, child, stop: () => stopChild(child) });
       }
     };
     child.stdout.on('data', onData);

@@ -39,14 +39,24 @@ if (isWebBuildCurrent(dist, fingerprint)) {
   recordWebBuild(dist, fingerprint);
 }
 
-const services = await startServices({ shopPort, measurePort, dataDir: path.join(top, 'services', 'data') });
+// The web server first: the doubles let in the origin it serves on, whatever port it got.
 const web = await serveWeb({ root: dist, port: webPort });
+const webOrigin = `http://127.0.0.1:${web.address().port}`;
+const services = await startServices({
+  shopPort,
+  measurePort,
+  dataDir: path.join(top, 'services', 'data'),
+  webOrigin,
+});
 
 console.log(`
 Quenvix is running.
-  web app:              http://127.0.0.1:${web.address().port}/   (open it in a phone-sized browser window)
+  web app:              ${webOrigin}/   (open it in a phone-sized browser window)
   shop service double:  ${services.shop}
   measurement double:   ${services.measure}
+  the doubles' control: header ${services.control.header}: ${services.control.token}
+                        (QUENVIX_CONTROL_TOKEN sets it; see services/README.md), for instance
+                        curl -H '${services.control.header}: ${services.control.token}' ${services.shop}/__control/received
 Press Ctrl-C to stop.`);
 
 let stopping = false;

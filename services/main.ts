@@ -1,9 +1,17 @@
 // Starts both doubles: node --import tsx services/main.ts [--shop-port N] [--measure-port N] [--data-dir DIR]
-//   [--gauge-delay-ms N] [--measure-processing-ms N] [--gauge-dir DIR]
-// Once both listen it prints one line `QUENVIX_SERVICES_READY {"shop":"...","measure":"..."}`, which the
-// scripts that start the app and the browser tests wait for. SIGTERM or SIGINT closes both and the databases.
+//   [--gauge-delay-ms N] [--measure-processing-ms N] [--gauge-dir DIR] [--web-origin URL]
+// Once both listen it prints the control token's line `QUENVIX_SERVICES_CONTROL {"header":"...","token":"..."}`
+// and then `QUENVIX_SERVICES_READY {"shop":"...","measure":"..."}`, which the scripts that start the app and
+// the browser tests wait for. SIGTERM or SIGINT closes both and the databases.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  CONTROL_TOKEN_HEADER,
+  CONTROL_TOKEN_SETTING,
+  controlTokenSetting,
+  DEFAULT_WEB_ORIGIN,
+  webOriginOf,
+} from './http/serviceAccess';
 import type { RunningServer } from './http/serviceHttp';
 import { startMeasureServer } from './measure/startMeasureServer';
 import { startShopServer } from './shop/startShopServer';
@@ -17,6 +25,8 @@ export type { ShopServer, ShopServerOptions } from './shop/startShopServer';
 const here = typeof __dirname !== 'undefined' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 
 type Cli = {
+  webOrigin: string;
+  controlToken: string;
   shopPort: number;
   measurePort: number;
   dataDir: string;
@@ -27,10 +37,18 @@ type Cli = {
 
 const USAGE =
   'usage: node --import tsx services/main.ts [--shop-port N] [--measure-port N] [--data-dir DIR] ' +
-  '[--gauge-delay-ms N] [--measure-processing-ms N] [--gauge-dir DIR]';
+  '[--gauge-delay-ms N] [--measure-processing-ms N] [--gauge-dir DIR] [--web-origin URL]\n' +
+  `  (the control token: ${CONTROL_TOKEN_SETTING} in the environment, 16 to 256 visible ASCII characters)`;
 
 function parseArgs(argv: string[]): Cli {
-  const cli: Cli = { shopPort: 4010, measurePort: 4020, dataDir: path.join(here, 'data'), gaugeDelayMs: 0 };
+  const cli: Cli = {
+    webOrigin: DEFAULT_WEB_ORIGIN,
+    controlToken: controlTokenSetting(),
+    shopPort: 4010,
+    measurePort: 4020,
+    dataDir: path.join(here, 'data'),
+    gaugeDelayMs: 0,
+  };
   const number = (flag: string, value: string | undefined, max: number) => {
     if (value === undefined || !/^\d+$/.test(value) || Number(value) > max)
       throw new Error(`${flag} needs a whole number up to ${max}`);
@@ -57,6 +75,12 @@ function parseArgs(argv: string[]): Cli {
       case '--gauge-delay-ms':
         cli.gaugeDelayMs = number(flag, value, 600000);
         break;
+      case '--web-origin': {
+        const origin = value === undefined ? undefined : webOriginOf(value);
+        if (!origin) throw new Error(`--web-origin needs the web app's origin, like ${DEFAULT_WEB_ORIGIN}`);
+        cli.webOrigin = origin;
+        break;
+      }
       case '--measure-processing-ms':
         cli.processingMs = number(flag, value, 600000);
         break;
@@ -92,7 +116,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop(0));
   process.on('SIGINT', () => void stop(0));
   try {
+    const access = { webOrigin: cli.webOrigin, controlToken: cli.controlToken };
     const shop = await startShopServer({
+      ...access,
       port: cli.shopPort,
       dataDir: cli.dataDir,
       gaugeDir: cli.gaugeDir,
@@ -101,12 +127,16 @@ async function main(): Promise<void> {
     });
     started.push(shop);
     const measure = await startMeasureServer({
+      ...access,
       port: cli.measurePort,
       dataDir: cli.dataDir,
       processingMs: cli.processingMs,
       log: (line) => log(`measure ${line}`),
     });
     started.push(measure);
+    log(
+      `QUENVIX_SERVICES_CONTROL ${JSON.stringify({ header: CONTROL_TOKEN_HEADER, token: cli.controlToken })}`,
+    );
     log(`QUENVIX_SERVICES_READY ${JSON.stringify({ shop: shop.url, measure: measure.url })}`);
   } catch (e) {
     const err = e as NodeJS.ErrnoException;

@@ -17,6 +17,7 @@
 //   and photos are after every case either what they were before it or the complete new measurement, and
 //   the page has no uncaught error.
 // The app's time limit for a request (60 s) and the pauses between polls are waited out on the page's clock.
+import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
 import { FAULTS } from '../faultProxy.mjs';
 import { PHOTO, PHOTO_SHA256, resultEntries } from '../seedResult.mjs';
@@ -74,7 +75,7 @@ const REQUESTS = {
 };
 
 async function measureControl(measure, method, body) {
-  const res = await fetch(`${measure}/__control/next`, {
+  const res = await controlFetch(`${measure}/__control/next`, {
     method,
     headers: body ? { 'Content-Type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,

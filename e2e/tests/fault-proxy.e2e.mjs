@@ -92,7 +92,7 @@ function rawExchange(port, path, method = 'GET') {
 
 export default async function ({ page, base, assert }) {
   const upstream = await startUpstream();
-  const proxy = await startFaultProxy({ target: upstream.url, port: 0 });
+  const proxy = await startFaultProxy({ target: upstream.url, port: 0, allowedOrigin: base });
   try {
     await page.goto(base + '/');
     const url = (p) => proxy.url + p;

@@ -2,6 +2,7 @@
 // processing; the home screen offers to pick the measurement up, and "続ける" polls on (no second upload)
 // to the result screen. "破棄する" on a second one forgets it.
 import { openCapture, takePose } from '../captureRoad.mjs';
+import { controlFetch } from '../../scripts/serviceControl.mjs';
 
 export const name = 'a measurement picked up again after a reload';
 
@@ -15,7 +16,7 @@ async function photographBoth(page) {
 }
 
 async function queue(measure, scenario) {
-  const answer = await fetch(`${measure}/__control/next`, {
+  const answer = await controlFetch(`${measure}/__control/next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(scenario),

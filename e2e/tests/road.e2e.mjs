@@ -2,6 +2,7 @@
 // through the picker sheet (a click, the keyboard, the mouse wheel and a drag), both photos taken and
 // accepted, the progress rows ticking, and the sizes computed from the double's body data. Once for a man,
 // once for a woman, and once with the measurement double answering "noPersons".
+import { controlFetch } from '../../scripts/serviceControl.mjs';
 export const name = 'measurement road: attributes, photos, measurement, sizes';
 
 async function sheetValue(page) {
@@ -150,7 +151,7 @@ async function takePhotos(page, t) {
 }
 
 async function queue(t, outcome) {
-  const res = await fetch(`${t.measure}/__control/next`, {
+  const res = await controlFetch(`${t.measure}/__control/next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(outcome),

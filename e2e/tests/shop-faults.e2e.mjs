@@ -7,6 +7,7 @@
 // page; every stored record either the one before or a whole new one. A case that ends in a dialog is
 // repeated once with the fault gone, and the shop double must then hold exactly what was sent. The test
 // prints the matrix of request × fault → what the customer saw.
+import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
 import { FAULTS } from '../faultProxy.mjs';
 import {
@@ -172,7 +173,7 @@ async function seedMeasurementRoad(page, base, women) {
 }
 
 async function queueMeasurement(measure) {
-  const res = await fetch(`${measure}/__control/next`, {
+  const res = await controlFetch(`${measure}/__control/next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ result: 'success', processingMs: 0 }),

@@ -5,9 +5,10 @@ import path from 'node:path';
 
 const top = path.join(__dirname, '..', '..');
 
-function run(args: string[]) {
+function run(args: string[], env: Record<string, string | undefined> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(top, 'services', 'main.ts'), ...args], {
     cwd: top,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -61,4 +62,78 @@ test('an unknown option is refused with the usage', async () => {
   const cli = run(['--shop-prot', '1']);
   await expect(cli.ready).rejects.toThrow(/unknown option --shop-prot[\s\S]*usage:/);
   expect(await cli.exited).toBe(2);
+});
+
+describe('the web app origin and the control token are settings of the command line', () => {
+  const controlLine = (out: string) => {
+    const m = /^QUENVIX_SERVICES_CONTROL (\{.*\})$/m.exec(out);
+    return m?.[1] ? (JSON.parse(m[1]) as { header: string; token: string }) : undefined;
+  };
+  const preflight = (base: string, origin: string) =>
+    fetch(`${base}/api/sp/auth/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    }).then((r) => r.headers.get('access-control-allow-origin'));
+
+  test.each([
+    [
+      'given',
+      ['--web-origin', 'http://127.0.0.1:18099'],
+      'cli-token-0123456789abcdef',
+      'http://127.0.0.1:18099',
+    ],
+    ['the defaults', [], undefined, 'http://127.0.0.1:8081'],
+  ])(
+    '%s: only that origin is let in, and the token is printed and checked',
+    async (_, args, token, origin) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-cli-'));
+      const cli = run(['--shop-port', '0', '--measure-port', '0', '--data-dir', dataDir, ...args], {
+        QUENVIX_CONTROL_TOKEN: token,
+      });
+      try {
+        const urls = await cli.ready;
+        const control = controlLine(cli.output().out);
+        expect(control?.header).toBe('X-Control-Token');
+        if (token) expect(control?.token).toBe(token);
+        else expect(control?.token).toMatch(/^[\x21-\x7e]{16,}$/);
+        for (const base of [urls.shop, urls.measure]) {
+          expect(await preflight(base, origin)).toBe(origin);
+          expect(await preflight(base, 'http://127.0.0.1:18098')).toBeNull();
+          expect((await fetch(`${base}/__control/next`)).status).toBe(401);
+          const steered = await fetch(`${base}/__control/next`, {
+            headers: { [control!.header]: control!.token },
+          });
+          expect(steered.status).toBe(200);
+        }
+      } finally {
+        cli.child.kill('SIGTERM');
+        await cli.exited;
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  test.each([
+    ['a web origin with a path', ['--web-origin', 'http://127.0.0.1:8081/app'], {}, /--web-origin needs/],
+    ['a web origin without a scheme', ['--web-origin', '127.0.0.1:8081'], {}, /--web-origin needs/],
+    ['a short control token', [], { QUENVIX_CONTROL_TOKEN: 'short' }, /QUENVIX_CONTROL_TOKEN/],
+    [
+      'a control token with a space',
+      [],
+      { QUENVIX_CONTROL_TOKEN: 'a token with spaces in it' },
+      /QUENVIX_CONTROL_TOKEN/,
+    ],
+  ])('%s is refused with the usage', async (_, args, env, message) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-cli-'));
+    const cli = run(['--shop-port', '0', '--measure-port', '0', '--data-dir', dataDir, ...args], env);
+    const outcome = await cli.ready.then(
+      () => 'started',
+      (e: Error) => e.message,
+    );
+    if (outcome === 'started') cli.child.kill('SIGTERM');
+    expect(outcome).toMatch(message);
+    expect(outcome).toMatch(/usage:/);
+    expect(await cli.exited).toBe(2);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 });

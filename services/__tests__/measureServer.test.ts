@@ -69,7 +69,7 @@ async function control(body: unknown): Promise<Response> {
   return fetch(`${measure.url}/__control/next`, {
     method: 'POST',
     body: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': measure.controlToken },
   });
 }
 

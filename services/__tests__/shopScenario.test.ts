@@ -59,7 +59,7 @@ function orderedSize(id: string, itemType: number): Promise<Response> {
 function control(method: string, body?: unknown): Promise<Response> {
   return fetch(`${shop.url}/__control/next`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Control-Token': shop.controlToken },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -69,7 +69,9 @@ async function received(): Promise<{
   ordered_sizes: { measurement_id: string; item_type: number; sizes: unknown }[];
   uploads: { kind: string; outcome: string; item_type?: number }[];
 }> {
-  return (await fetch(`${shop.url}/__control/received`)).json();
+  return (
+    await fetch(`${shop.url}/__control/received`, { headers: { 'X-Control-Token': shop.controlToken } })
+  ).json();
 }
 
 test('counts are added, shown and used up one upload each; DELETE clears them', async () => {

@@ -442,7 +442,7 @@ describe('web pages and CORS', () => {
 
   test.each([
     ['http://127.0.0.1:8081', true],
-    ['http://localhost:19006', true],
+    ['http://localhost:19006', false],
     ['http://127.0.0.1.evil.test:8081', false],
     ['https://orventa.example', false],
   ])('preflight from %s allowed: %s', async (origin, allowed) => {

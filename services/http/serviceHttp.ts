@@ -1,6 +1,5 @@
-// HTTP plumbing shared by both doubles: bounded body reading, multipart parsing, CORS for the web app on a
-// loopback origin, the API-key check, JSON answers and a listener on 127.0.0.1.
-import { timingSafeEqual } from 'node:crypto';
+// HTTP plumbing shared by both doubles: bounded body reading, multipart parsing, JSON answers and a listener
+// on 127.0.0.1. Who may call them is serviceAccess.ts.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -25,40 +24,6 @@ export type RunningServer = {
 
 export const KIB = 1024;
 export const MIB = 1024 * 1024;
-
-// The web app runs on another port of the same machine; any loopback origin may call with credentials.
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
-
-/** Sets the CORS headers for a loopback origin; answers a preflight. Returns true when the request is done. */
-export function handleCors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
-  const origin = req.headers.origin;
-  res.setHeader('Vary', 'Origin');
-  const allowed = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
-  if (allowed) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Allow-Credentials', 'true');
-  }
-  if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-    if (allowed) {
-      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'X-API-KEY, Content-Type');
-      res.setHeader('Access-Control-Max-Age', '600');
-    }
-    res.writeHead(204).end();
-    return true;
-  }
-  return false;
-}
-
-export function hasValidApiKey(req: http.IncomingMessage, accepted: readonly string[]): boolean {
-  const given = req.headers['x-api-key'];
-  if (typeof given !== 'string') return false;
-  const g = Buffer.from(given);
-  return accepted.some((key) => {
-    const k = Buffer.from(key);
-    return k.length === g.length && timingSafeEqual(k, g);
-  });
-}
 
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   sendRaw(res, status, 'application/json; charset=utf-8', JSON.stringify(body));

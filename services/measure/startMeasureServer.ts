@@ -8,8 +8,6 @@ import type http from 'node:http';
 import path from 'node:path';
 import { acceptedApiKeys } from '../http/acceptedApiKeys';
 import {
-  handleCors,
-  hasValidApiKey,
   HttpError,
   isJpeg,
   KIB,
@@ -22,6 +20,15 @@ import {
   sendRaw,
 } from '../http/serviceHttp';
 import type { FormPart, ParsedForm, RouteLog, RunningServer } from '../http/serviceHttp';
+import {
+  accessRules,
+  CONTROL_TOKEN_HEADER,
+  handleCors,
+  hasControlToken,
+  hasValidApiKey,
+  isForeignStateChange,
+} from '../http/serviceAccess';
+import type { AccessOptions } from '../http/serviceAccess';
 import { bodyDataJson, bodyDimensions } from './bodyDimensions';
 import type { Sex } from './bodyDimensions';
 
@@ -44,7 +51,7 @@ const PHOTO_LIMIT = 10 * MIB;
 /** How the next measurement ends: its result word (null: "complete" without a result) and its processing time. */
 export type MeasureScenario = { result?: string | null; processingMs?: number };
 
-export type MeasureServerOptions = {
+export type MeasureServerOptions = AccessOptions & {
   /** 0 (the default) picks a free port. */
   port?: number;
   /** Folder of the database file "measure.sqlite". */
@@ -60,6 +67,8 @@ export type MeasureServerOptions = {
 };
 
 export type MeasureServer = RunningServer & {
+  /** The token its control endpoint answers to. */
+  controlToken: string;
   /** The same as POST /__control/next: queues the scenario of the next measurement without one. */
   queueScenario(scenario: MeasureScenario): void;
   /** Upload count, for tests that check that a refused upload stored nothing. */
@@ -145,6 +154,7 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
   const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
   const apiKeys = options.apiKeys ?? acceptedApiKeys();
   const now = options.now ?? Date.now;
+  const { webOrigin, controlToken } = accessRules(options);
   const processingMs = options.processingMs ?? DEFAULT_PROCESSING_MS;
   if (!Number.isInteger(processingMs) || processingMs < 0 || processingMs > MAX_PROCESSING_MS) {
     throw new Error(`processing time must be 0 to ${MAX_PROCESSING_MS} ms, not ${processingMs}`);
@@ -237,8 +247,14 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
-    if (handleCors(req, res)) return;
-    if (url.pathname === '/__control/next') return control(req, res);
+    if (handleCors(req, res, webOrigin)) return;
+    if (isForeignStateChange(req, webOrigin))
+      throw refuse(403, 'forbidden', 'requests from this site are not accepted');
+    if (url.pathname.startsWith('/__control/')) {
+      if (!hasControlToken(req, controlToken))
+        throw refuse(401, 'unauthorized', `the control token (${CONTROL_TOKEN_HEADER}) is missing or wrong`);
+      if (url.pathname === '/__control/next') return control(req, res);
+    }
     if (url.pathname.startsWith('/v5/')) {
       if (!hasValidApiKey(req, apiKeys)) throw refuse(401, 'unauthorized', 'the API key is missing or wrong');
       if (url.pathname === '/v5/measure') {
@@ -271,6 +287,7 @@ export async function startMeasureServer(options: MeasureServerOptions): Promise
 
   return {
     ...running,
+    controlToken,
     queueScenario: (scenario) => {
       scenarios.push(checkScenario(scenario));
     },

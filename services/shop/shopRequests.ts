@@ -17,6 +17,8 @@ export const ErrorCode = {
   methodNotAllowed: 1009,
   serverError: 1010,
   timeout: 1011,
+  foreignOrigin: 1012,
+  invalidControlToken: 1013,
 } as const;
 
 export function failure(status: number, code: number, message: string, field?: string): HttpError {

@@ -7,8 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { acceptedApiKeys } from '../http/acceptedApiKeys';
 import {
-  handleCors,
-  hasValidApiKey,
   KIB,
   listenLoopback,
   mediaType,
@@ -19,6 +17,15 @@ import {
   sendRaw,
 } from '../http/serviceHttp';
 import type { ParsedForm, RouteLog, RunningServer } from '../http/serviceHttp';
+import {
+  accessRules,
+  CONTROL_TOKEN_HEADER,
+  handleCors,
+  hasControlToken,
+  hasValidApiKey,
+  isForeignStateChange,
+} from '../http/serviceAccess';
+import type { AccessOptions } from '../http/serviceAccess';
 import { brandPage, brandPageRedirect, importMeasurementPage, notFoundPage } from './brandPages';
 import { loadGaugeTables } from './gaugeTables';
 import { dummyHash, hashPassword, verifyPassword } from './passwords';
@@ -53,7 +60,7 @@ const JSON_LIMIT = 64 * KIB;
 const MEASUREMENT_LIMIT = 24 * MIB;
 const PHOTO_LIMIT = 10 * MIB;
 
-export type ShopServerOptions = {
+export type ShopServerOptions = AccessOptions & {
   /** 0 (the default) picks a free port. */
   port?: number;
   /** Folder of the database file "shop.sqlite" and the uploaded photos "photos/<measurement id>/". */
@@ -73,6 +80,8 @@ export type ShopServerOptions = {
 };
 
 export type ShopServer = RunningServer & {
+  /** The token its control endpoints answer to. */
+  controlToken: string;
   database: ShopDatabase;
   photosDir: string;
   /** The same as POST/DELETE /__control/next: makes the next uploads fail on purpose. */
@@ -129,6 +138,7 @@ async function readJson(req: http.IncomingMessage, { limit, timeoutMs }: BodyRea
 export async function startShopServer(options: ShopServerOptions): Promise<ShopServer> {
   const warn = options.warn ?? ((line: string) => process.stderr.write(`${line}\n`));
   const apiKeys = options.apiKeys ?? acceptedApiKeys();
+  const { webOrigin, controlToken } = accessRules(options);
   const gauges = loadGaugeTables(options.gaugeDir ?? DEFAULT_GAUGE_DIR, warn);
   const gaugeDelayMs = Math.max(0, options.gaugeDelayMs ?? 0);
   fs.mkdirSync(options.dataDir, { recursive: true });
@@ -410,8 +420,18 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
     sendRaw(res, status, 'text/html; charset=utf-8', text);
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
-    if (handleCors(req, res)) return;
-    if (url.pathname.startsWith('/__control/')) return control(req, res, url);
+    if (handleCors(req, res, webOrigin)) return;
+    if (isForeignStateChange(req, webOrigin))
+      throw failure(403, ErrorCode.foreignOrigin, 'このサイトからの要求は受け付けられません。');
+    if (url.pathname.startsWith('/__control/')) {
+      if (!hasControlToken(req, controlToken))
+        throw failure(
+          401,
+          ErrorCode.invalidControlToken,
+          `the control token (${CONTROL_TOKEN_HEADER}) is missing or wrong`,
+        );
+      return control(req, res, url);
+    }
     if (url.pathname.startsWith('/api/')) {
       if (!hasValidApiKey(req, apiKeys))
         throw failure(401, ErrorCode.invalidApiKey, 'APIキーが正しくありません。');
@@ -461,6 +481,7 @@ export async function startShopServer(options: ShopServerOptions): Promise<ShopS
 
   return {
     ...running,
+    controlToken,
     database: db,
     photosDir,
     scenario,

@@ -1,6 +1,6 @@
 // The application root: the toast overlay around the navigation frame, the theme, the one locale.
 import { DarkTheme, NavigationContainer, getStateFromPath } from '@react-navigation/native';
-import type { LinkingOptions, Theme } from '@react-navigation/native';
+import type { LinkingOptions, PathConfig, Theme } from '@react-navigation/native';
 import { createAppStackNavigator } from './appStack';
 import { useEffect } from 'react';
 import type { ComponentType, ReactElement } from 'react';
@@ -16,6 +16,7 @@ import type { LazyScreen } from './lazyScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
 import { APP_SCHEME } from '../base/schemes';
+import { linkedPageAddress } from '../pages/web/webAddressPolicy';
 
 export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefined };
 
@@ -112,11 +113,13 @@ function registeredNames(): (keyof GalleryParamList)[] {
 
 function webLinking(): LinkingOptions<GalleryParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
-  const screens: Record<string, string> = {};
+  const screens: Record<string, string | PathConfig<object>> = {};
   for (const name of registeredNames()) {
     const path = PATHS[name];
     if (path !== undefined) screens[name] = path;
   }
+  // The in-app page's address opened as a link shows a brand page or nothing: never another site.
+  screens.WebPage = { path: PATHS.WebPage, parse: { url: (value: string) => linkedPageAddress(value) } };
   // An address opened directly (or reloaded) still has the first screen below it, so back never dead-ends.
   return { prefixes: [], config: { initialRouteName: INITIAL_ROUTE, screens } };
 }

@@ -55,3 +55,12 @@ export function webAddressPolicy(address: string, rules: WebAddressRules): WebAd
   if (url.protocol === 'https:') return isBrand ? 'load' : 'external';
   return isBrand && rules.allowLoopbackHttp && isLoopbackHost(url.host) ? 'load' : 'external';
 }
+
+/**
+ * What a link to the in-app page (its web address, which anyone can write) may have it open: a page that
+ * loads in the app, and nothing else. Only the app's own screens hand the page other addresses, which it
+ * gives to the system; from a link they would send the customer to a stranger's site in the brand's name.
+ */
+export function linkedPageAddress(address: string, rules: WebAddressRules = webAddressRules()): string {
+  return webAddressPolicy(address, rules) === 'load' ? address : '';
+}

@@ -167,7 +167,7 @@ test.each<[string, () => Promise<void>]>([
   if (what.startsWith('a result word'))
     await fetch(`${measure.url}/__control/next`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Control-Token': measure.controlToken },
       body: JSON.stringify({ result: 'noPersons' }),
     });
   await measuring();
