@@ -365,6 +365,30 @@ describe('sending', () => {
     expect(storedFinalResult().uploaded).toBe(false);
   });
 
+  // Nothing in range is nothing the shop can take: no garment request goes out, and it is no success.
+  test.each<Gender>(['male', 'female'])(
+    'every garment out of range (%s): the post-error dialog, no sizes sent, nothing marked as sent',
+    async (gender) => {
+      await open(gender, (r) => {
+        const garments = [r.shirt, r.jacket, r.jacket2, r.pants, r.pants2, r.vest, r.coat, r.coat2, r.coat3];
+        for (const garment of [...garments, r.belt, r.tie, r.skirt]) if (garment) garment.outOfRange = true;
+      });
+      const before = orderedUploads().length;
+      send();
+      await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        /ネットオーダーできるサイズを超えているアイテムが含まれています/,
+      );
+      expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
+      expect(orderedUploads().length).toBe(before);
+      expect(storedFinalResult().uploaded).toBe(false);
+      expect(JSON.parse((await AsyncStorage.getItem('final_result')) ?? '{}')).toMatchObject({
+        uploaded: false,
+      });
+      expect(opened).toEqual([]);
+    },
+  );
+
   test('a send that ends in an error closes the wait dialog and shows the failure', async () => {
     await open('male');
     await AsyncStorage.removeItem('ai_result');
