@@ -159,6 +159,25 @@ test('accepting both poses opens the measurement screen; a missing file stops it
   expect(routeNames()).toEqual(['CapturePage', 'GaugePage']);
 });
 
+// Both pictures were there when the back pose was accepted; one is gone by the time "決定" is pressed.
+test.each([
+  ['the left picture', left],
+  ['the back picture', back],
+])('"決定" with %s gone opens no measurement screen; put back, it does', async (_what, gone) => {
+  await open();
+  await press('撮影する');
+  await press('決定');
+  await press('撮影する');
+  expect(button('決定')).toBeTruthy();
+  const kept = fs.readFileSync(gone(), 'utf8');
+  fs.rmSync(gone());
+  await press('決定');
+  expect(routeNames()).toEqual(['CapturePage']);
+  fs.writeFileSync(gone(), kept);
+  await press('決定');
+  expect(routeNames()).toEqual(['CapturePage', 'GaugePage']);
+});
+
 test('swipes move only away from a pose whose picture is taken', async () => {
   await open();
   await swipe(-120);
