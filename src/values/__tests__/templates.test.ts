@@ -1,5 +1,7 @@
 import { Template } from '../../models/Template';
+import type { TemplateColumn } from '../../models/Template';
 import { CHART_NAMES, Templates } from '../templates';
+import type { ChartName } from '../templates';
 
 describe('Template', () => {
   test('the first row of the first jacket chart as text', () => {
@@ -107,4 +109,128 @@ describe('Templates', () => {
   test('reading a chart twice gives the same list', () => {
     for (const name of CHART_NAMES) expect(Templates[name]).toBe(Templates[name]);
   });
+});
+
+// Every column the women's sizing reads (the size number, the columns a row is chosen by, the base values
+// of garment measures and the references of the out-of-range tests), every row, as the pattern makers'
+// charts give them; written from the charts, not from the module, so that a slipped digit shows up here.
+const READ_COLUMNS: Record<ChartName, string> = {
+  jacket1: `
+    p0  p2   p4
+    34  88   37
+    36  91   38
+    38  94   39
+    40  97   40
+    42  100  41
+    44  103  42
+    46  106  43
+    48  109  44
+    50  112  45`,
+  jacket2: `
+    p0  p2   p4
+    34  87   35.5
+    36  90   36.5
+    38  93   37.5
+    40  96   38.5
+    42  99   39.5
+    44  102  40.5
+    46  105  41.5
+    48  108  42.5
+    50  111  43.5`,
+  pants1: `
+    p0  p1  p2     p3    p7
+    34  71  87.5   25.2  16.2
+    36  74  90.5   25.5  17.0
+    38  77  93.5   25.8  17.8
+    40  80  96.5   26.1  18.6
+    42  83  99.5   26.4  19.4
+    44  86  102.5  26.7  20.2
+    46  89  105.5  27.0  21.0
+    48  92  108.5  27.3  21.8
+    50  95  111.5  27.6  22.6`,
+  pants2: `
+    p0  p1  p2   p3    p6    p7
+    34  69  102  26.7  28.7  26.2
+    36  72  105  27.0  29.5  27.0
+    38  75  108  27.3  30.3  27.8
+    40  78  111  27.6  31.1  28.6
+    42  81  114  27.9  31.9  29.4
+    44  84  117  28.2  32.7  30.2
+    46  87  120  28.5  33.5  31.0
+    48  90  123  28.8  34.3  31.8
+    50  93  126  29.1  35.1  32.6`,
+  shirt: `
+    p0  p3   p4
+    1   81   64
+    3   84   72
+    5   87   75
+    7   90   78
+    9   93   81
+    11  96   84
+    13  99   87
+    15  102  90
+    17  106  94
+    19  110  98
+    21  114  102
+    23  118  106
+    25  122  110
+    27  129  119`,
+  vest: `
+    p0  p2   p3
+    34  81   73
+    36  84   76
+    38  87   79
+    40  90   82
+    42  93   85
+    44  96   88
+    46  99   91
+    48  102  94
+    50  105  97`,
+  skirt: `
+    p0  p1    p2   p4    p6
+    34  64.0  82   39.5  17
+    36  67.0  85   41.0  18
+    38  70.0  88   42.5  18
+    40  73.0  91   44.0  18
+    42  76.0  94   45.5  18
+    44  79.0  97   47.0  18
+    46  82.0  100  48.5  18
+    48  85.0  103  50.0  18
+    50  88.0  106  51.5  18
+    52  91.0  109  53.0  18
+    54  94.0  112  54.5  18
+    56  97.0  115  56.0  18`,
+  coat1: `
+    p0  p3
+    34  93
+    36  96
+    38  99
+    40  102
+    42  105`,
+  coat2: `
+    p0  p3
+    34  97
+    36  100
+    38  103
+    40  106
+    42  109`,
+  coat3: `
+    p0  p3
+    34  97
+    36  100
+    38  103
+    40  106
+    42  109`,
+};
+
+test.each(Object.entries(READ_COLUMNS))('%s: every row of the columns the sizing reads', (name, text) => {
+  const [header, ...lines] = text
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/));
+  const columns = (header ?? []) as TemplateColumn[];
+  const chart = Templates[name as ChartName];
+  expect(chart.map((row) => columns.map((column) => row.get(column)))).toEqual(
+    lines.map((values) => values.map(Number)),
+  );
 });
