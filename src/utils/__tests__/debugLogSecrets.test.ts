@@ -1,5 +1,6 @@
 // The debug log (on in development builds, and here) over every road that carries a secret: no line holds a
-// canary password, the API key or the session token, while the lines show the requests themselves.
+// canary password, the API key or the session token, while the lines show the requests themselves. A release
+// build writes none of those lines at all.
 import type { TestServices } from '../../../services/testing/startTestServices';
 import { XHttp } from '../../network/XHttp';
 import { recordError } from '../../platform/crashReports';
@@ -57,4 +58,24 @@ test('no debug-log line holds a password, the API key or the session token', asy
   ])
     expect(log).toContain(seen);
   expect(secretsIn(log, roads, settings.apiKeyIos)).toEqual([]);
+});
+
+test('a release build writes nothing to the console on the same roads', async () => {
+  const dev = __DEV__;
+  const lines: string[] = [];
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(`${level}: ${args.map(String).join(' ')}`);
+    }),
+  );
+  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  let roads: SecretRoads;
+  try {
+    roads = await runSecretRoads(services, docs, () => recordError(new Error('while logging in'), 'login'));
+  } finally {
+    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    spies.forEach((s) => s.mockRestore());
+  }
+  expect(roads.outcomes).toMatchObject(EXPECTED_OUTCOMES);
+  expect(lines).toEqual([]);
 });
