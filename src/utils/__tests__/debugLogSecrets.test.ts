@@ -68,12 +68,12 @@ test('a release build writes nothing to the console on the same roads', async ()
       lines.push(`${level}: ${args.map(String).join(' ')}`);
     }),
   );
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   let roads: SecretRoads;
   try {
     roads = await runSecretRoads(services, docs, () => recordError(new Error('while logging in'), 'login'));
   } finally {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     spies.forEach((s) => s.mockRestore());
   }
   expect(roads.outcomes).toMatchObject(EXPECTED_OUTCOMES);
