@@ -2,6 +2,7 @@
 // answer of the test's own handler, unless a fault is set for its path; then the fault decides what the
 // client sees: nothing at all, a broken or garbled answer, a huge one, or a very slow one.
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 export const FAULTS = [
@@ -34,13 +35,39 @@ export function wrongTypes(value: unknown): unknown {
   return value;
 }
 
-/** An address where nothing listens: a connection there is refused. */
-export async function closedAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((r) => probe.close(r));
-  return `http://127.0.0.1:${port}`;
+export type ClosedAddress = {
+  /** The address, with nothing listening behind it. */
+  url: string;
+  /** Lets the port go. */
+  release(): Promise<void>;
+};
+
+/**
+ * An address where nothing listens, and nothing can start to while it is held: its port is the local end of
+ * a connection this process keeps open to a listener of its own. A connection there is refused, and no
+ * server (of this process or another) can take the port until `release`. (A port merely closed again could
+ * be taken by any server starting meanwhile, which would then answer.)
+ */
+export async function closedAddress(): Promise<ClosedAddress> {
+  const listener = net.createServer();
+  const accepted = new Set<net.Socket>();
+  listener.on('connection', (socket) => {
+    accepted.add(socket);
+    socket.on('close', () => accepted.delete(socket));
+  });
+  await new Promise<void>((r) => listener.listen(0, '127.0.0.1', r));
+  const holder = net.connect((listener.address() as AddressInfo).port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => holder.once('connect', resolve).once('error', reject));
+  return {
+    url: `http://127.0.0.1:${holder.localPort}`,
+    async release() {
+      // a reset leaves the port no closing time to wait out
+      const closed = new Promise((r) => holder.once('close', r));
+      holder.resetAndDestroy();
+      for (const socket of accepted) socket.destroy();
+      await Promise.all([closed, new Promise((r) => listener.close(r))]);
+    },
+  };
 }
 
 export type FaultyServer = {
@@ -71,7 +98,7 @@ export async function startFaultyServer(handler: Handler): Promise<FaultyServer>
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const refused = await closedAddress();
   return {
-    baseFor: (fault) => (fault === 'connection refused' ? refused : base),
+    baseFor: (fault) => (fault === 'connection refused' ? refused.url : base),
     setFault(path, fault) {
       if (fault === null) faults.delete(path);
       else faults.set(path, fault);
@@ -79,7 +106,7 @@ export async function startFaultyServer(handler: Handler): Promise<FaultyServer>
     hits,
     async close() {
       server.closeAllConnections();
-      await new Promise((r) => server.close(r));
+      await Promise.all([new Promise((r) => server.close(r)), refused.release()]);
     },
   };
 }

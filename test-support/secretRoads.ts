@@ -140,10 +140,15 @@ export async function runSecretRoads(
     params: { item_type: 99 },
   });
   outcomes.refusedForm = await XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), { email });
-  outcomes.noAnswer = await XHttp.postFormDataAnswer(`${await closedAddress()}/api/sp/auth/login`, {
-    email,
-    password,
-  });
+  const closed = await closedAddress();
+  try {
+    outcomes.noAnswer = await XHttp.postFormDataAnswer(`${closed.url}/api/sp/auth/login`, {
+      email,
+      password,
+    });
+  } finally {
+    await closed.release();
+  }
   noteSession();
   return { passwords, sessionTokens: [...sessionTokens], outcomes };
 }

@@ -11,6 +11,8 @@ import { debugLog } from '../../base/debugLog';
 import { nodeCookieFiles } from '../../platform/nodeCookieFiles';
 import type { ShopSettings } from '../../values/settings';
 import { formFile, HttpOptionType, XHttp } from '../XHttp';
+import { closedAddress } from '../../../test-support/faultyServer';
+import type { ClosedAddress } from '../../../test-support/faultyServer';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -20,6 +22,7 @@ let services: TestServices;
 let testShop: ShopSettings;
 let odd: http.Server;
 let oddUrl: string;
+let closed: ClosedAddress;
 let closedUrl: string;
 let elsewhere: http.Server;
 let elsewhereUrl: string;
@@ -133,9 +136,8 @@ beforeAll(async () => {
   testShop = { shopBaseUrl: services.shop.url };
   odd = http.createServer(oddServer);
   oddUrl = await listen(odd);
-  const closed = http.createServer();
-  closedUrl = await listen(closed);
-  await new Promise((r) => closed.close(r));
+  closed = await closedAddress();
+  closedUrl = closed.url;
   await XHttp.init({ documentsDirectory: tempFolder(), files: nodeCookieFiles });
 });
 
@@ -143,6 +145,7 @@ afterAll(async () => {
   await services.close();
   await new Promise((r) => odd.close(r));
   await new Promise((r) => elsewhere.close(r));
+  await closed.release();
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
 
