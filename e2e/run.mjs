@@ -11,26 +11,21 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { launchChromium, loopbackContext } from '../scripts/chromium.mjs';
 import { startFaultProxy } from './faultProxy.mjs';
+import { portSetting, portsOfBuild } from '../scripts/e2ePorts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
 const only = process.env.E2E_ONLY; // run the tests whose file name contains this text
-const filePorts = Object.fromEntries(
-  fs
-    .readFileSync(path.join(here, 'ports.env'), 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((l) => l.split('=')),
-);
-// The environment may move the ports (the web export must then be built against the same ones).
-const ports = Object.fromEntries(Object.entries(filePorts).map(([k, v]) => [k, process.env[k] ?? v]));
+// The proxies listen on the ports the export was built against; the web server on the one set, or any free one.
+const ports = portsOfBuild(root);
+const webPort = process.env.E2E_WEB_PORT ? portSetting('E2E_WEB_PORT', process.env.E2E_WEB_PORT) : 0;
 const shots = path.join(here, 'screenshots');
 fs.mkdirSync(shots, { recursive: true });
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenvix-e2e-data-'));
-const server = await serveWeb({ root, port: Number(ports.E2E_WEB_PORT) });
+const server = await serveWeb({ root, port: webPort });
 const base = `http://127.0.0.1:${server.address().port}`;
-// The doubles listen on ports of their own; the app (built against the ports of ports.env) reaches each
+// The doubles listen on ports of their own; the app (built against the proxies' ports) reaches each
 // through a fault-injecting proxy on its port, which passes everything through until a test arms a fault.
 // They let in the web app's origin only, and answer control requests (controlFetch) with a token of this
 // run's own.
@@ -42,7 +37,7 @@ const services = await startServices({
   env: { QUENVIX_CONTROL_TOKEN: crypto.randomBytes(24).toString('base64url') },
   quiet: !process.env.E2E_VERBOSE,
 });
-const proxy = (target, port) => startFaultProxy({ target, port: Number(port), allowedOrigin: base });
+const proxy = (target, port) => startFaultProxy({ target, port, allowedOrigin: base });
 const faults = {
   shop: await proxy(services.shop, ports.E2E_SHOP_PORT),
   measure: await proxy(services.measure, ports.E2E_MEASURE_PORT),

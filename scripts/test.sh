@@ -35,9 +35,10 @@ phone_wait() {
 
 step npx jest --ci
 
-# The browser tests run a web build made against the doubles on their own ports.
-# The environment may move the ports (several checkouts testing at once).
-while IFS='=' read -r k v; do [ -n "$k" ] && export "$k=${!k:-$v}"; done < e2e/ports.env
+# The browser tests run a web build made against the doubles' proxies on ports of this run's own: those the
+# environment sets, or free ones picked now, so that several checkouts can test at once. The export records
+# them; e2e/run.mjs reads them back from there.
+eval "$(node scripts/e2ePorts.mjs)"
 export EXPO_PUBLIC_SHOP_BASE_URL="http://127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_SHOP_HOST="127.0.0.1:${E2E_SHOP_PORT}"
 export EXPO_PUBLIC_MEASURE_BASE_URL="http://127.0.0.1:${E2E_MEASURE_PORT}"
@@ -54,6 +55,8 @@ rm -rf dist-e2e
 # --clear: settings are inlined into the bundle, and a cached transform would keep an older value
 mkdir -p "$tmp/export-web"
 TMPDIR="$tmp/export-web" step node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear
+node scripts/e2ePorts.mjs --record dist-e2e
+echo "    browser tests' proxies: shop on ${E2E_SHOP_PORT}, measurement on ${E2E_MEASURE_PORT}"
 step node e2e/run.mjs dist-e2e
 unset EXPO_PUBLIC_SHOP_BASE_URL EXPO_PUBLIC_SHOP_HOST EXPO_PUBLIC_MEASURE_BASE_URL EXPO_PUBLIC_HELP_CENTER_URL
 unset EXPO_PUBLIC_WIDGET_GALLERY
