@@ -1,6 +1,8 @@
 // The account screens against the shop double: registration (and the same address again), a refused and a
 // good login, the reset mail, the password change with the login kept across a reload, and a change
 // refused once the login is gone.
+import { fadedIn } from '../settled.mjs';
+
 export const name = 'account screens: register, log in, reset mail, change password';
 
 export default async function ({ page, context, base, assert, shot }) {
@@ -13,8 +15,8 @@ export default async function ({ page, context, base, assert, shot }) {
     await screen.waitFor();
   };
   const field = (hint) => screen.getByPlaceholder(hint, { exact: true });
-  const toastShot = async (label) => {
-    await page.waitForTimeout(300); // the toast's fade-in
+  const toastShot = async (label, text) => {
+    await fadedIn(page.getByTestId('toast').filter({ hasText: text }));
     await shot(label);
   };
   const isDisabled = async (label) => (await button(label).getAttribute('aria-disabled')) === 'true';
@@ -59,10 +61,9 @@ export default async function ({ page, context, base, assert, shot }) {
   await fillRegistration('secret1');
   await field('パスワード確認').fill('secret1');
   await button('新規ユーザー登録する').click();
-  await page
-    .getByText('このアカウントは既に存在します。ログイン画面でログインしてください。', { exact: true })
-    .waitFor();
-  await toastShot('register-existing');
+  const existing = 'このアカウントは既に存在します。ログイン画面でログインしてください。';
+  await page.getByText(existing, { exact: true }).waitFor();
+  await toastShot('register-existing', existing);
   await on('register-page');
   await screen.getByRole('button', { name: '戻る' }).click();
   await on('login-page');
@@ -71,8 +72,9 @@ export default async function ({ page, context, base, assert, shot }) {
   await field('メールアドレス').fill(email);
   await field('パスワード').fill('wrong-password');
   await button('ログインする').click();
-  await page.getByText('メールアドレスまたはパスワードが正しくありません。', { exact: true }).waitFor();
-  await toastShot('login-refused');
+  const refused = 'メールアドレスまたはパスワードが正しくありません。';
+  await page.getByText(refused, { exact: true }).waitFor();
+  await toastShot('login-refused', refused);
 
   // A good login closes the screen onto the first screen; the login survives a reload.
   await field('パスワード').fill('secret1');
@@ -104,7 +106,7 @@ export default async function ({ page, context, base, assert, shot }) {
   await button('パスワードを変更する').click();
   await page.getByText('ログインしてください。', { exact: true }).waitFor();
   await on('reset-pwd-page');
-  await toastShot('reset-password-refused');
+  await toastShot('reset-password-refused', 'ログインしてください。');
 
   // The new password is the one that logs in now.
   await page.goto(base + '/login');

@@ -7,6 +7,7 @@
 // not be read. A slow answer is still the shop's own and is read as such. For a sample of the faults the
 // action is repeated once the fault is gone, and goes through.
 import { FAULTS } from '../faultProxy.mjs';
+import { fadedIn } from '../settled.mjs';
 
 export const name = 'bad servers: account requests against every fault, on the wire';
 
@@ -164,8 +165,12 @@ export default async function ({ page, base, faults, assert, pageErrors, shot })
       const shown = await toldNow(told);
       assert.equal(shown, told.replace(/\s+/g, ''), `${where}: the customer is told why`);
       if (!shots.has(told)) {
-        // once the toast has faded in
-        await page.waitForTimeout(600);
+        await fadedIn(
+          page
+            .getByTestId('toast')
+            .filter({ hasText: told.split('\n')[0] })
+            .first(),
+        );
         shots.set(told, await shot(`${request.replace(' ', '-')}-${fault.replace(/ /g, '-')}`));
       }
       assert.equal(await screen.isVisible(), true, `${where}: the form is still there`);

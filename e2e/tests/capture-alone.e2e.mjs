@@ -26,7 +26,8 @@ async function timedPose(page, { assert, shot }, label) {
   await countdown.waitFor();
   assert.match(await countdown.getAttribute('aria-label'), /^セルフタイマー (10|9)秒、タップで中止$/);
   if (label === 'left') {
-    await page.waitForTimeout(2200);
+    // the picture of a countdown under way
+    await page.locator('[data-testid="self-timer-countdown"][aria-label^="セルフタイマー 8秒"]').waitFor();
     await shot('countdown');
   }
   await page.getByTestId('pose-picture').waitFor({ timeout: 20000 });

@@ -1,5 +1,7 @@
 // The home screen in the browser: the first-time face with the agreement gating "はじめる", the terms page,
 // and the guide with its arrows, dots and skip.
+import { guideTurnedTo } from '../settled.mjs';
+
 export const name = 'home screen, agreement and guide';
 
 export default async function ({ page, base, assert, shot }) {
@@ -35,7 +37,7 @@ export default async function ({ page, base, assert, shot }) {
   assert.equal(await prev.count(), 0);
   await shot('guide-1');
   await next.click();
-  await page.waitForTimeout(1100); // the page turn takes a second
+  await guideTurnedTo(page, 1);
   assert.equal(await prev.count(), 1);
   await shot('guide-2');
   // a swipe back (the page view scrolled by hand) settles on the first page again
@@ -43,7 +45,7 @@ export default async function ({ page, base, assert, shot }) {
   await page.waitForFunction(() => !document.querySelector('[aria-label="前のページ"]'));
   await next.click();
   await next.click();
-  await page.waitForTimeout(1100);
+  await guideTurnedTo(page, 2);
   assert.equal(await skip.count(), 0);
   await shot('guide-3');
   const scrolled = await guide.getByTestId('help-pages').evaluate((el) => el.scrollLeft / el.clientWidth);

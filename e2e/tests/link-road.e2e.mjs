@@ -2,6 +2,7 @@
 // guide to the attributes screen; a returning customer's link goes straight there, over the home screen,
 // whose other button opens my page with the stored sizes.
 import { resultEntries } from '../seedResult.mjs';
+import { guideTurnedTo } from '../settled.mjs';
 export const name = 'dynamic links: presets through the guide, or straight to the attributes';
 
 export default async function ({ page, base, assert, shot }) {
@@ -19,7 +20,7 @@ export default async function ({ page, base, assert, shot }) {
   const guide = page.getByTestId('help-page');
   await guide.waitFor();
   await guide.getByRole('button', { name: '次のページ' }).click();
-  await page.waitForTimeout(1100);
+  await guideTurnedTo(page, 1);
   await guide.getByRole('button', { name: 'スキップ' }).click();
 
   const attrs = page.getByTestId('attrs-page');

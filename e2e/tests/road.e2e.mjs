@@ -3,6 +3,8 @@
 // accepted, the progress rows ticking, and the sizes computed from the double's body data. Once for a man,
 // once for a woman, and once with the measurement double answering "noPersons".
 import { controlFetch } from '../../scripts/serviceControl.mjs';
+import { atRest } from '../settled.mjs';
+
 export const name = 'measurement road: attributes, photos, measurement, sizes';
 
 async function sheetValue(page) {
@@ -14,8 +16,8 @@ async function openPicker(page, field) {
   await page.getByTestId(field).click();
   const wheel = page.getByRole('slider');
   await wheel.waitFor();
-  // the sheet slides in; let it settle before pointing at its rows
-  await page.waitForTimeout(400);
+  // the sheet slides in; it is at rest before anything points at its rows
+  await atRest(page.getByTestId('picker-sheet'));
   return wheel;
 }
 
@@ -64,7 +66,7 @@ async function chooseAttributes(page, { assert, shot }, women) {
   await page.mouse.wheel(0, 100);
   const weight = women ? '52 kg' : '67 kg';
   assert.equal(await waitForValue(page, wheel, weight), weight);
-  await page.waitForTimeout(300);
+  await atRest(wheel.getByTestId(/^picker-row-/).first()); // the wheel's turn over
   await confirm(page);
 
   // birth year: dragging the wheel up by three rows

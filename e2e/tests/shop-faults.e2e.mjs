@@ -90,26 +90,44 @@ const ORDERS_EXPECTED = {
   'slow trickle': 'sent',
 };
 
+/** The page's requests (preflights aside) whose answers the browser has read to their end, by path. */
+function answeredRequests(page) {
+  let paths = [];
+  page.on('requestfinished', (request) => {
+    if (request.method() !== 'OPTIONS') paths.push(new URL(request.url()).pathname);
+  });
+  return {
+    count: (path) => paths.filter((p) => p === path).length,
+    reset: () => (paths = []),
+  };
+}
+
 /**
  * Waits (bounded) until the `held` requests of `path` given 'no answer' are held at the proxy and the other
- * requests of the batch (`total` in all) have arrived and had time to be answered, then moves the page's
+ * requests of the batch (`total` in all) have arrived and the page has their answers, then moves the page's
  * clock past the app's time limit. The browser opens at most six connections to one server: the rest of a
- * batch waits in the browser itself.
+ * batch waits in the browser itself. `answered`: the page's answered requests since the batch began.
  */
-async function waitOutTheTimeLimit(page, proxy, path, held, total = held) {
+async function waitOutTheTimeLimit(page, proxy, answered, path, held, total = held) {
   const holding = Math.min(held, CONNECTIONS_PER_SERVER);
   const arrived = Math.min(total, held >= CONNECTIONS_PER_SERVER ? holding : total);
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     const hits = proxy.hits(path);
-    if (hits.filter((h) => h.fault === 'no answer').length >= holding && hits.length >= arrived) {
-      // the answers of the requests that went through are small and local: well within half a second
-      if (total > held) await page.waitForTimeout(500);
+    const through = hits.filter((h) => h.fault === null).length;
+    if (
+      hits.filter((h) => h.fault === 'no answer').length >= holding &&
+      hits.length >= arrived &&
+      answered.count(path) >= through
+    ) {
+      // the browser has read every answer that went through; a task of the page's own lets the app take
+      // them in before the clock ends the requests still waiting
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await page.clock.fastForward(PAST_THE_TIME_LIMIT_MS);
       return;
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`${holding} requests of ${path} were never held`);
+  throw new Error(`${holding} requests of ${path} were never held, or the others never answered`);
 }
 
 /** The stored records as texts, each one that is there parsed (a record that does not parse fails). */
@@ -273,6 +291,7 @@ async function gaugeCases(t, matrix, show) {
       const label = `gauge table of ${scope === 'one' ? MEN[itemType] : 'every garment'} × ${fault}`;
       const before = await storedRecords(page, assert, label);
       proxy.clear();
+      t.answered.reset();
       // every request of the faulted tables, the app's own second try of a refused one too
       proxy.inject({
         method: 'GET',
@@ -283,7 +302,8 @@ async function gaugeCases(t, matrix, show) {
       const started = Date.now();
       t.onGaugePage =
         fault === 'no answer'
-          ? () => waitOutTheTimeLimit(page, proxy, ITEM_GAUGES, faulted.length, MEN_ITEM_TYPES.length)
+          ? () =>
+              waitOutTheTimeLimit(page, proxy, t.answered, ITEM_GAUGES, faulted.length, MEN_ITEM_TYPES.length)
           : undefined;
       const ended = await measure(t);
       const ms = Date.now() - started;
@@ -423,6 +443,7 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
   const send = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
   const before = await storedRecords(page, assert, label);
   proxy.clear();
+  t.answered.reset();
   proxy.inject({ method: 'POST', path: target, fault, times: target === MEASUREMENTS ? 1 : ordersFaulted });
   const heldBefore = await received(double);
   const ofThis = (held) => ({
@@ -439,6 +460,7 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
     await waitOutTheTimeLimit(
       page,
       proxy,
+      t.answered,
       target,
       target === MEASUREMENTS ? 1 : ordersFaulted,
       target === MEASUREMENTS ? 1 : inRange.length,
@@ -599,6 +621,7 @@ export default async function (t) {
   const { page, shot } = t;
   // the page's timers run on a clock the test can move on, so that waiting out the time limit takes no time
   await page.clock.install();
+  t.answered = answeredRequests(page);
   const matrix = [];
   const show = shooter(shot);
   await gaugeCases(t, matrix, show);

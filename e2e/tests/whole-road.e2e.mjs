@@ -3,6 +3,7 @@
 // fake camera, the measurement, the result, and the send to the shop, back on the first screen with the
 // returning customer's buttons.
 import { received } from '../seedResult.mjs';
+import { atRest, guideTurnedTo } from '../settled.mjs';
 
 export const name = 'the whole road: a newcomer from the first screen sends a result';
 
@@ -10,7 +11,7 @@ async function pick(page, field, choose) {
   await page.getByTestId(field).click();
   const wheel = page.getByRole('slider');
   await wheel.waitFor();
-  await page.waitForTimeout(400); // the sheet slides in
+  await atRest(page.getByTestId('picker-sheet')); // once it has slid in
   await choose(wheel);
   await page.getByRole('button', { name: '確定', exact: true }).click();
   await wheel.waitFor({ state: 'detached' });
@@ -47,7 +48,7 @@ export default async function ({ page, context, base, shop, assert, shot }) {
   await guide.waitFor();
   for (let i = 0; i < 3; i++) {
     await guide.getByRole('button', { name: '次のページ' }).click();
-    await page.waitForTimeout(1100);
+    if (i < 2) await guideTurnedTo(page, i + 1);
   }
 
   const attrs = page.getByTestId('attrs-page');
@@ -56,9 +57,9 @@ export default async function ({ page, context, base, shop, assert, shot }) {
     page.getByTestId('picker-sheet').getByText('男性', { exact: true }).click(),
   );
   for (const field of ['attrs-height', 'attrs-weight', 'attrs-birth']) {
-    await pick(page, field, async () => {
+    await pick(page, field, async (wheel) => {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(200);
+      await atRest(wheel.getByTestId(/^picker-row-/).first()); // the wheel's turn over
     });
   }
   await pick(page, 'attrs-preference', () =>

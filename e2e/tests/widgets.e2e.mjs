@@ -1,6 +1,8 @@
 // The shared elements in the browser, on the developer gallery page of a build with
 // EXPO_PUBLIC_WIDGET_GALLERY=1: header bar, enabled and disabled buttons, toasts, the alert and the wait
 // dialog as routes of the stack.
+import { fadedIn } from '../settled.mjs';
+
 export const name = 'shared elements, toasts and dialogs';
 
 export default async function ({ page, base, assert, shot }) {
@@ -53,7 +55,7 @@ export default async function ({ page, base, assert, shot }) {
     await page.getByTestId('toast-host').evaluate((el) => getComputedStyle(el).pointerEvents),
     'none',
   );
-  await page.waitForTimeout(300); // past the 250 ms fade-in, for the picture
+  for (let i = 0; i < 2; i++) await fadedIn(toasts.nth(i)); // for the picture
   await shot('toasts');
   await toasts.first().waitFor({ state: 'detached', timeout: 5000 });
 
