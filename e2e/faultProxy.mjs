@@ -43,6 +43,9 @@
 //                           which lets it through to the double then (its answer comes late). A browser that
 //                           saw the connection close would send the request again by itself; letting it
 //                           through instead keeps what reaches the double the same every time.
+//   'answer held'           forwarded; the double handles the request (its state changes), and its answer is
+//                           held back whole until the client goes away, which drops it, or clear(), which
+//                           sends it then: a page closed in the middle of an exchange the double has done.
 //   'slow trickle'          forwarded; the double's answer (status 200 or whatever the double gave, its
 //                           headers) sent a few bytes at a time, every 100 ms, so that the body takes about
 //                           3 s in all (the head goes at once; a body of up to 30 bytes goes byte by byte).
@@ -63,8 +66,16 @@ export const FAULTS = Object.freeze([
   'no answer',
   'slow trickle',
 ]);
+// Faults for a single test rather than the fault suite's matrices (which go through FAULTS).
+const OTHER_FAULTS = Object.freeze(['answer held']);
 
-const FORWARDED = new Set(['reset mid-body', '200 truncated JSON', '200 wrong field types', 'slow trickle']);
+const FORWARDED = new Set([
+  'reset mid-body',
+  '200 truncated JSON',
+  '200 wrong field types',
+  'answer held',
+  'slow trickle',
+]);
 export const TEN_MIB = 10 * 1024 * 1024;
 export const TRICKLE_MS = 3000;
 const TRICKLE_STEP_MS = 100;
@@ -130,8 +141,10 @@ function tenMebibytesOfJson() {
 }
 
 function checkInjection({ method, path, fault, times = 1 }) {
-  if (!FAULTS.includes(fault))
-    throw new Error(`unknown fault ${JSON.stringify(fault)}; one of ${FAULTS.join(', ')}`);
+  if (!FAULTS.includes(fault) && !OTHER_FAULTS.includes(fault))
+    throw new Error(
+      `unknown fault ${JSON.stringify(fault)}; one of ${[...FAULTS, ...OTHER_FAULTS].join(', ')}`,
+    );
   if (typeof path !== 'string' && !(path instanceof RegExp))
     throw new Error('path must be a string or a RegExp');
   if (method !== undefined && typeof method !== 'string') throw new Error('method must be a string');
@@ -157,7 +170,7 @@ export async function startFaultProxy({ target, port = 0, allowedOrigin }) {
   const agent = new http.Agent({ keepAlive: false });
   let pending = []; // { method, path, fault, left, open: hits entry of a refusal not yet counted }
   let seen = [];
-  const held = new Set(); // how to let each request given 'no answer' through
+  const held = new Set(); // how to let each request given 'no answer' through, or its 'answer held' go
   const sockets = new Map(); // socket → { requests, busy }
 
   const refusalPending = () => pending.some((p) => p.fault === 'connection refused' && p.left > 0);
@@ -301,6 +314,16 @@ export async function startFaultProxy({ target, port = 0, allowedOrigin }) {
           'content-length': String(turned.length),
         });
         res.end(turned);
+        return;
+      }
+      case 'answer held': {
+        const release = () => {
+          if (res.destroyed) return;
+          res.writeHead(status, { ...headers, 'content-length': String(body.length) });
+          res.end(body);
+        };
+        held.add(release);
+        res.once('close', () => held.delete(release));
         return;
       }
       case 'slow trickle':

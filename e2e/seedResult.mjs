@@ -25,8 +25,8 @@ export function resultEntries(gender, { id, change } = {}) {
   return { ...entries, ai_result: JSON.stringify(ai), final_result: JSON.stringify(final) };
 }
 
-/** Seeds the entries and the photos on the app's origin, then opens the result screen. */
-export async function openSeededResult(page, base, entries) {
+/** Seeds the entries and the photos (PHOTO unless told) on the app's origin, then opens the result screen. */
+export async function openSeededResult(page, base, entries, { photo = PHOTO } = {}) {
   await page.goto(base + '/');
   await page.evaluate(
     async ({ entries, photo }) => {
@@ -40,7 +40,7 @@ export async function openSeededResult(page, base, entries) {
         await writable.close();
       }
     },
-    { entries, photo: [...PHOTO] },
+    { entries, photo: [...photo] },
   );
   await page.goto(base + '/result');
   await page.getByTestId('result-page').waitFor();

@@ -579,7 +579,8 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
       [PHOTO_SHA256, PHOTO_SHA256],
       `${label}: with its photos`,
     );
-    // every garment in range, once, but for those whose first answer was lost after the shop had stored them
+    // every garment in range, once: one whose first answer was lost after the shop had stored it is sent
+    // again and takes the place of the first record
     const counts = Object.fromEntries(
       inRange.map((type) => [type, holds.orders.filter((o) => o === type).length]),
     );
@@ -588,14 +589,9 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
       inRange,
       `${label}: every garment held`,
     );
-    assert.equal(
-      Object.values(counts).filter((n) => n === 2).length,
-      lost,
-      `${label}: garments held twice (their first answer lost): ${JSON.stringify(counts)}`,
-    );
     assert.ok(
-      Object.values(counts).every((n) => n <= 2),
-      `${label}: ${JSON.stringify(counts)}`,
+      Object.values(counts).every((n) => n === 1),
+      `${label}: every garment held once: ${JSON.stringify(counts)}`,
     );
     const stored = await storedRecords(page, assert, `${label}, again`);
     assert.deepEqual(
@@ -604,7 +600,9 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
       `${label}, again: marked as sent`,
     );
     assert.equal(stored.values.ai_result.uploaded, true);
-    const twice = lost ? `, ${lost} garment${lost > 1 ? 's' : ''} held twice (answer lost)` : '';
+    const twice = lost
+      ? `, ${lost} garment${lost > 1 ? 's' : ''} sent again after a lost answer, held once`
+      : '';
     outcome = `dialog "${message.split('\n')[0].slice(0, 22)}…" (${ms} ms) [${way}]${leave ? ' → My page' : ''}, sent again: ${resent} garment${resent === 1 ? '' : 's'}${first.measurements.length ? '' : ' + the measurement'}${twice}`;
   }
   assert.deepEqual(pageErrors, [], `${label}: uncaught errors in the page`);

@@ -166,6 +166,62 @@ describe('measurements and ordered sizes', () => {
   });
 });
 
+describe('ordered sizes: one per customer, measurement and item type', () => {
+  // A send cut off after the shop stored a garment but before its answer arrived sends it again.
+  test('a repeat replaces the earlier row; another garment or another customer has its own', async () => {
+    const up = await call('/api/sp/my/measurements', {
+      method: 'POST',
+      body: form({ ...measurementFields, measurement_id: '931' }),
+    });
+    expect(up.status).toBe(200);
+    const signup = await call('/api/sp/auth/signup', {
+      method: 'POST',
+      body: form({ ...signupFields, email: 'hanako@example.jp' }),
+    });
+    expect(signup.status).toBe(200);
+    const login = await call('/api/sp/auth/login', {
+      method: 'POST',
+      body: form({ email: 'hanako@example.jp', password: signupFields.password }),
+    });
+    const session = (login.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
+    const customer = (
+      shop.database.raw.prepare('SELECT id FROM customers WHERE email = ?').get('hanako@example.jp') as {
+        id: number;
+      }
+    ).id;
+
+    const PART: Record<number, number> = { 2: 1, 5: 9 };
+    const post = async (itemType: 2 | 5, value: number, cookie?: string) => {
+      const res = await call('/api/sp/orders/ordered_sizes', {
+        method: 'POST',
+        body: JSON.stringify({
+          measurement_id: '931',
+          item_type: itemType,
+          gauge: value,
+          sizes: [{ id: PART[itemType], value }],
+        }),
+        headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      });
+      expect(await res.json()).toMatchObject({ result: 'success' });
+    };
+    await post(2, 40);
+    await post(2, 41); // the same garment again: replaces
+    await post(5, 50);
+    await post(2, 42, session); // the same garment of a logged-in customer: a row of its own
+    await post(2, 43, session);
+
+    const rows = shop.database
+      .orderedSizes()
+      .filter((o) => o.measurement_id === '931')
+      .map((o) => ({ customer: o.customer_id, item: o.item_type, gauge: o.gauge, sizes: o.sizes }));
+    expect(rows).toEqual([
+      { customer: null, item: 2, gauge: 41, sizes: JSON.stringify([{ id: 1, value: 41 }]) },
+      { customer: null, item: 5, gauge: 50, sizes: JSON.stringify([{ id: 9, value: 50 }]) },
+      { customer, item: 2, gauge: 43, sizes: JSON.stringify([{ id: 1, value: 43 }]) },
+    ]);
+  });
+});
+
 describe('bad input gets a clear error answer and stores nothing', () => {
   const json = (body: unknown): RequestInit => ({
     method: 'POST',

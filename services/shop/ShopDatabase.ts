@@ -135,12 +135,23 @@ function addEmailKeys(db: Database.Database): void {
   db.exec('CREATE UNIQUE INDEX IF NOT EXISTS customers_email_key ON customers (email_key)');
 }
 
+// The shop takes a garment's ordered size once per customer and measurement: a repeat (a send cut off after
+// the shop had stored the garment but before its answer arrived, made again) replaces the earlier row. A
+// database of an earlier version of the double may hold repeats: the latest of each stays.
+function oneOrderedSizePerGarment(db: Database.Database): void {
+  db.exec(`DELETE FROM ordered_sizes WHERE id NOT IN
+    (SELECT MAX(id) FROM ordered_sizes GROUP BY measurement_id, item_type, IFNULL(customer_id, 0))`);
+  db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS ordered_sizes_one_per_garment
+    ON ordered_sizes (measurement_id, item_type, IFNULL(customer_id, 0))`);
+}
+
 export function openShopDatabase(file: string) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addEmailKeys(db);
+  oneOrderedSizePerGarment(db);
 
   const insertCustomer = db.prepare(
     `INSERT INTO customers (email, email_key, lastname, firstname, lastname_kana, firstname_kana, app_type, password_hash)
@@ -170,6 +181,9 @@ export function openShopDatabase(file: string) {
   const insertOrderedSize = db.prepare(
     `INSERT INTO ordered_sizes (measurement_id, customer_id, item_type, gauge, sizes)
      VALUES (@measurementId, @customerId, @itemType, @gauge, @sizes)`,
+  );
+  const dropOrderedSize = db.prepare(
+    'DELETE FROM ordered_sizes WHERE measurement_id = ? AND item_type = ? AND customer_id IS ?',
   );
   const allMeasurements = db.prepare(
     `SELECT measurement_id, customer_id, height, weight, size_preference, data, left_image, rear_image
@@ -219,8 +233,12 @@ export function openShopDatabase(file: string) {
     hasMeasurement(measurementId: string): boolean {
       return measurementExists.get(measurementId) !== undefined;
     },
+    /** Stores the record in place of any earlier one of the same customer, measurement and item type. */
     saveOrderedSize(o: OrderedSizeRecord): number {
-      return Number(insertOrderedSize.run(o).lastInsertRowid);
+      return db.transaction(() => {
+        dropOrderedSize.run(o.measurementId, o.itemType, o.customerId);
+        return Number(insertOrderedSize.run(o).lastInsertRowid);
+      })();
     },
     /** Every stored measurement, oldest first. */
     measurements(): MeasurementRow[] {

@@ -17,7 +17,7 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonMap = { [key: string]: JsonValue };
 export type QueryParams = { readonly [key: string]: string | number | boolean };
 export type XHttpInitOptions = CookieJarOptions & {
-  /** How long a request may take to its whole answer; REQUEST_TIMEOUT_MS when not given. */
+  /** How long an exchange may go without a byte sent or received; REQUEST_TIMEOUT_MS when not given. */
   timeoutMs?: number;
 };
 export type { FormFields, FormValue } from './encodeMultipartBody';
@@ -27,9 +27,9 @@ export { HttpOptionType } from './HttpOptionType';
 
 const MAX_REDIRECTS = 5;
 
-// A request without its whole answer after this long gives nothing, as a refused one does: a server that
+// An exchange during which no byte moves for this long gives nothing, as a refused one does: a server that
 // never answers (or stalls in the middle of its answer) must not keep the customer in the wait dialog for
-// ever. Long enough for both photos of a measurement over a slow mobile connection.
+// ever. Only silence counts: an exchange that keeps moving bytes, however slowly, runs to its end.
 export const REQUEST_TIMEOUT_MS = 60_000;
 let timeoutMs = REQUEST_TIMEOUT_MS;
 const ORDERED_SIZES_PATH = '/api/sp/orders/ordered_sizes';
@@ -114,13 +114,168 @@ function withQuery(url: string, query: QueryParams | undefined): string {
   return u.toString();
 }
 
+// In the browser fetch tells nothing of how far an upload has got; XMLHttpRequest does, so a body larger
+// than this (the photos of a measurement), which the browser sends in many writes over a slow link, goes
+// through it. Smaller ones (forms with a password, JSON records) leave in one write, with nothing to watch,
+// and keep fetch's refusal of every redirect.
+const WATCHED_UPLOAD_BYTES = 64 * 1024;
+// Where the client cannot see a body leave (the phones' fetch hands it to the system whole and says nothing
+// until the answer begins), the time the body needs at this rate is allowed on top of the silence limit
+// until the answer's head: slower than a fifth of a slow mobile link is taken for a dead one.
+const SLOWEST_UNSEEN_UPLOAD_BYTES_PER_S = 4 * 1024;
+
+/** Ends an exchange once no byte has moved for the limit; every sign of movement starts the count again. */
+type SilenceWatch = {
+  signal: AbortSignal;
+  /** Bytes moved: the count starts again, with `extraMs` on top of the limit this once. */
+  moved(extraMs?: number): void;
+  stop(): void;
+};
+
+function watchSilence(limitMs: number): SilenceWatch {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const moved = (extraMs = 0) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), limitMs + extraMs);
+  };
+  moved();
+  return { signal: controller.signal, moved, stop: () => clearTimeout(timer) };
+}
+
+/** One hop's answer, whichever way it came. */
+type HopAnswer = {
+  status: number;
+  url: string;
+  /** The browser followed a redirect by itself, or stood in for one with an empty answer. */
+  redirectedByBrowser: boolean;
+  headers: Headers;
+  /** The whole body, read under the watch. */
+  bytes(): Promise<Uint8Array>;
+};
+
+const byteLength = (body: Uint8Array | string) =>
+  typeof body === 'string' ? new TextEncoder().encode(body).byteLength : body.byteLength;
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/** The answer's body chunk by chunk as it arrives, each chunk a sign that the exchange is alive. */
+async function readWatched(res: Response, watch: SilenceWatch): Promise<Uint8Array> {
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return joined(chunks, size);
+    watch.moved();
+    chunks.push(value);
+    size += value.byteLength;
+  }
+}
+
+async function fetchHop(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Uint8Array | string | undefined,
+  credentials: RequestCredentials,
+  watch: SilenceWatch,
+): Promise<HopAnswer> {
+  if (body !== undefined) watch.moved((byteLength(body) / SLOWEST_UNSEEN_UPLOAD_BYTES_PER_S) * 1000);
+  const res = await fetch(url, {
+    method,
+    headers,
+    body: body as BodyInit | undefined,
+    credentials,
+    signal: watch.signal,
+    redirect: followsRedirectsItself() || body !== undefined ? 'manual' : 'follow',
+  });
+  watch.moved();
+  return {
+    status: res.status,
+    url: res.url,
+    redirectedByBrowser: res.type === 'opaqueredirect',
+    headers: res.headers,
+    bytes: () => readWatched(res, watch),
+  };
+}
+
+/** The headers of an XMLHttpRequest's answer, from its "name: value" lines. */
+function responseHeaders(lines: string): Headers {
+  const headers = new Headers();
+  for (const line of lines.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+// The browser's XMLHttpRequest, for a large body: its progress events tell of every part of the body that
+// leaves and of every part of the answer that arrives. It follows redirects by itself; its final address
+// tells that it did, and such an answer is taken for the redirect it came through.
+function xhrHop(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Uint8Array | string,
+  credentials: RequestCredentials,
+  watch: SilenceWatch,
+): Promise<HopAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const done = () => watch.signal.removeEventListener('abort', abort);
+    const failed = (name: string) => () => {
+      done();
+      const e = new Error(`the exchange with ${url} ended: ${name}`);
+      e.name = name === 'abort' ? 'AbortError' : 'TypeError';
+      reject(e);
+    };
+    xhr.open(method, url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = credentials === 'include';
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = () => watch.moved();
+    xhr.onprogress = () => watch.moved();
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) watch.moved();
+    };
+    xhr.onerror = failed('error');
+    xhr.onabort = failed('abort');
+    xhr.onload = () => {
+      done();
+      const received = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+      const finalUrl = xhr.responseURL || url;
+      resolve({
+        status: xhr.status,
+        url: finalUrl,
+        redirectedByBrowser: new URL(finalUrl).href !== new URL(url).href,
+        headers: responseHeaders(xhr.getAllResponseHeaders()),
+        bytes: async () => received,
+      });
+    };
+    if (watch.signal.aborted) return failed('abort')();
+    watch.signal.addEventListener('abort', abort);
+    xhr.send(body as XMLHttpRequestBodyInit);
+  });
+}
+
 async function fetchOnce(
   url: string,
   method: string,
   headers: Record<string, string>,
   body: Uint8Array | string | undefined,
-  signal: AbortSignal,
-): Promise<Response> {
+  watch: SilenceWatch,
+): Promise<HopAnswer> {
   const jar = cookieJar;
   const sent = { ...headers };
   if (jar) {
@@ -131,14 +286,11 @@ async function fetchOnce(
       // a jar that cannot answer sends no cookies; the request itself still goes out
     }
   }
-  const res = await fetch(url, {
-    method,
-    headers: sent,
-    body: body as BodyInit | undefined,
-    credentials: jar?.credentials ?? 'omit',
-    signal,
-    redirect: followsRedirectsItself() || body !== undefined ? 'manual' : 'follow',
-  });
+  const credentials = jar?.credentials ?? 'omit';
+  const res =
+    !followsRedirectsItself() && body !== undefined && byteLength(body) > WATCHED_UPLOAD_BYTES
+      ? await xhrHop(url, method, sent, body, credentials, watch)
+      : await fetchHop(url, method, sent, body, credentials, watch);
   if (jar) {
     try {
       await jar.storeResponseCookies(url, res.headers);
@@ -152,9 +304,8 @@ async function fetchOnce(
 async function send(req: Request, preset: Preset): Promise<Outcome> {
   let url = req.url;
   let status: number | undefined;
-  // one bound for the whole exchange: every hop and the reading of the answer
-  const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(), timeoutMs);
+  // one watch for the whole exchange: every hop, the sending of the body and the reading of the answer
+  const watch = watchSilence(timeoutMs);
   try {
     url = withQuery(req.url, req.query);
     const headers: Record<string, string> = { ...preset.headers };
@@ -173,22 +324,22 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
     let retried = false;
     for (let redirects = 0; ; redirects++) {
       status = undefined;
-      let res: Response;
+      let res: HopAnswer;
       try {
-        res = await fetchOnce(url, method, headers, body, timeout.signal);
+        res = await fetchOnce(url, method, headers, body, watch);
       } catch (e) {
         // A connection that failed before any byte of the answer (a kept-alive connection the server had
         // closed, say): an idempotent request is sent once more, as browsers do. Anything else is no answer.
         if (retried || !isIdempotent(method) || !isConnectionFailure(e)) throw e;
         retried = true;
-        res = await fetchOnce(url, method, headers, body, timeout.signal);
+        res = await fetchOnce(url, method, headers, body, watch);
       }
       status = res.status;
       // the browser, told not to follow a redirect of a request with a body, hands back an empty stand-in
       if (
         !followsRedirectsItself() &&
         body !== undefined &&
-        (res.type === 'opaqueredirect' || isRedirect(res.status))
+        (res.redirectedByBrowser || isRedirect(res.status))
       ) {
         interceptor?.onError({ url });
         return { kind: 'none' };
@@ -197,7 +348,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
         followsRedirectsItself() && isRedirect(res.status) ? res.headers.get('location') : null;
       if (location === null) {
         if (res.url) url = res.url;
-        const text = await res.text();
+        const text = new TextDecoder().decode(await res.bytes());
         let decoded: JsonValue = text;
         if (preset.decode === 'json' && isJsonContentType(res.headers.get('content-type'))) {
           try {
@@ -211,7 +362,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
         else interceptor?.onError({ status: res.status, url, body: decoded, size: text.length });
         return { kind: 'answer', status: res.status, body: decoded };
       }
-      await res.arrayBuffer().catch(() => undefined);
+      await res.bytes().catch(() => undefined);
       const next = redirects < MAX_REDIRECTS ? new URL(location, url) : undefined;
       // Past the fifth hop, or to anything but a web address (data:, file:, javascript:): nothing, as a
       // browser gives.
@@ -240,7 +391,7 @@ async function send(req: Request, preset: Preset): Promise<Outcome> {
     interceptor?.onError({ status, url });
     return { kind: 'none' };
   } finally {
-    clearTimeout(timer);
+    watch.stop();
   }
 }
 
