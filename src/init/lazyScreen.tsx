@@ -2,7 +2,8 @@
 // fetched when the screen is first opened or, earlier, when start-up prefetches it once the first screen is
 // shown; on the phones the code is already in the one bundle and only its module set-up waits. Until the
 // code is there the screen shows the app's background with the spinner; if it cannot be fetched (no
-// network) it says so and offers the way back, and opening it again tries again.
+// network) it says so and offers the way back, and opening it again tries again. The spinner is white:
+// the primary colour would vanish into the background it sits on.
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -64,7 +65,7 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
           </>
         ) : (
           <View style={styles.centre}>
-            <LoadingIndicator />
+            <LoadingIndicator color={colors.white} />
           </View>
         )}
       </View>
