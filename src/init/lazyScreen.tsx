@@ -6,13 +6,14 @@
 // the primary colour would vanish into the background it sits on.
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { S } from '../i18n/S';
 import { recordError } from '../platform/crashReports';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { MBackButton } from '../widgets/MBackButton';
 import { TitleBar } from '../widgets/TitleBar';
 import { colors } from '../values/colors';
+import { PhraseText } from '../utils/PhraseText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's own props, passed through as given
 type Screen = ComponentType<any>;
@@ -60,7 +61,7 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
           <>
             <TitleBar left={<MBackButton />} />
             <View style={styles.centre}>
-              <Text style={styles.note}>{S.of().noNetwork}</Text>
+              <PhraseText style={styles.note}>{S.of().noNetwork}</PhraseText>
             </View>
           </>
         ) : (
