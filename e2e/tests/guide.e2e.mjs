@@ -126,6 +126,12 @@ export default async function ({ page, base, assert, shot }) {
         [],
         `${turn}: follows the one-second elastic curve`,
       );
+      const dot = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="help-dot"]')].findIndex(
+          (d) => d.dataset.testid === 'help-dot-current',
+        ),
+      );
+      assert.equal(dot, to, `${turn}: the dots show the new page`);
       const last = samples[samples.length - 1];
       assert.ok(Math.abs(last.p - 1) < 0.002, `${turn}: rests on the page (${last.p})`);
       if (width === 390 && to === 2) await shot('page-3-390');

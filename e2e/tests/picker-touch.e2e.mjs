@@ -128,9 +128,9 @@ export default async function ({ page, base, assert, shot }) {
   console.log('    ' + table.join('\n    '));
   assert.deepEqual(failures, [], 'a drag without a flick lands on the row under the centre line');
 
-  // A flick of two rows in about 50 ms, let go while moving: the wheel carries on, slower and slower, and
+  // A flick of three rows in about 75 ms, let go while moving: the wheel carries on, slower and slower, and
   // rests on a row beyond where the finger left it.
-  for (const rows of [2, -2]) {
+  for (const rows of [3, -3]) {
     const before = await settled(page);
     await drag(rows, { speed: 1.6 });
     const glide = trace(page, 1200);
@@ -155,11 +155,12 @@ export default async function ({ page, base, assert, shot }) {
     assert.ok(mean(lastQuarter) < mean(firstQuarter), 'the glide slows down');
   }
 
-  // Hard flicks towards the end: the wheel stops on the last row, not past it.
-  for (let i = 0; i < 4; i++) {
+  // Hard flicks towards the end, and one more once it is there: the wheel stops on the last row, not past
+  // it, and stays there.
+  for (let i = 0, atEnd = 0; i < 12 && atEnd < 2; i++) {
     await drag(3, { speed: 2.5 });
     await touch('touchEnd');
-    await settled(page);
+    if ((await settled(page)).now === 40) atEnd++;
   }
   const end = await settled(page);
   assert.equal(end.now, 40);

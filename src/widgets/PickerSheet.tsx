@@ -76,6 +76,7 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   const current = useRef(first * PICKER_ROW_HEIGHT);
   const dragStart = useRef(0);
   const dragSamples = useRef<WheelSample[]>([]);
+  const movedBeforeGrant = useRef(0);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const wheelView = useRef<View>(null);
 
@@ -120,12 +121,19 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   const panResponder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g: PanResponderGestureState) =>
-          Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderGrant: () => {
+        onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+          const claim = Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx);
+          // the gesture counts from where it is taken over; the way the finger came until then is kept
+          if (claim) movedBeforeGrant.current = g.dy;
+          return claim;
+        },
+        onPanResponderGrant: (e) => {
           position.stopAnimation();
-          dragStart.current = current.current;
-          dragSamples.current = [];
+          // as if the wheel had followed the finger from where it touched down
+          dragStart.current = current.current - movedBeforeGrant.current;
+          movedBeforeGrant.current = 0;
+          // a quick flick may bring only a move or two (the browser merges moves within a frame)
+          dragSamples.current = [{ t: eventTime(e), at: dragStart.current }];
         },
         onPanResponderMove: (e, g) => {
           const raw = dragStart.current - g.dy;

@@ -114,6 +114,8 @@ export function HelpPage(): ReactElement {
 
   const _animateTo = (page: number) => {
     turning.current?.stop();
+    // a swipe's settling still pending would take the page back when it comes
+    if (settle.current) clearTimeout(settle.current);
     offset.setValue(scrollX.current);
     const animation = Animated.timing(offset, {
       toValue: page * width,
@@ -147,7 +149,7 @@ export function HelpPage(): ReactElement {
   };
 
   const _settleOn = (x: number) => {
-    if (width <= 0) return;
+    if (width <= 0 || turning.current) return;
     const page = Math.min(LAST_PAGE, Math.max(0, Math.round(x / width)));
     setCurrent(page);
   };
