@@ -18,6 +18,8 @@ const platformLibraries = [
   '@react-native-community/netinfo/*',
   'node:*',
   ...builtinModules.flatMap((name) => [name, `${name}/*`]),
+  // the phrase segmenter, which stands in for the platforms' Japanese line breaking
+  'budoux',
 ];
 const testFiles = ['src/**/__tests__/**', 'src/**/__mocks__/**', 'src/**/__fixtures__/**'];
 

@@ -5,6 +5,8 @@
 // - a build with one leaves out the SDK's session replay and user-feedback modules (the feedback form's
 //   screens among them), which only run when the app turns them on, which it never does:
 //   `scripts/sentryLeftOut.js` stands in for them.
+// And the phrase segmenter's models for languages other than Japanese are left out
+// (`scripts/budouxOtherModels.js`): the app segments Japanese only.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +16,10 @@ const LEFT_OUT = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '
 const FEEDBACK_SCREENS = /^\.\.?\/(?:feedback\/)?(?:FeedbackWidgetProvider|FeedbackButton|FeedbackWidget)$/;
 const SDK_DIR = `${path.sep}node_modules${path.sep}${SDK.replace('/', path.sep)}${path.sep}`;
 const STAND_IN = path.join(__dirname, 'scripts', 'sentryLeftOut.js');
+// The phrase segmenter (BudouX) brings its Chinese and Thai models along with the Japanese one.
+const BUDOUX_DIR = `${path.sep}node_modules${path.sep}budoux${path.sep}`;
+const OTHER_MODELS = /^\.\/data\/models\/(?:zh-hans|zh-hant|th)\.js$/;
+const NO_MODEL = path.join(__dirname, 'scripts', 'budouxOtherModels.js');
 
 const config = getDefaultConfig(__dirname);
 const resolve = config.resolver.resolveRequest;
@@ -24,6 +30,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (hasDsn && LEFT_OUT.some(named)) return { type: 'sourceFile', filePath: STAND_IN };
   if (hasDsn && FEEDBACK_SCREENS.test(moduleName) && context.originModulePath.includes(SDK_DIR))
     return { type: 'sourceFile', filePath: STAND_IN };
+  if (OTHER_MODELS.test(moduleName) && context.originModulePath.includes(BUDOUX_DIR))
+    return { type: 'sourceFile', filePath: NO_MODEL };
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

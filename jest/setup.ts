@@ -13,3 +13,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+// Jest lays no lines out: screens show their texts as the table writes them (the adapter's own tests use
+// the real one).
+jest.mock('../src/platform/phraseBreaks');

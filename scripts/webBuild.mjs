@@ -9,6 +9,7 @@ import path from 'node:path';
 export const BUILD_INPUTS = [
   'src',
   'assets',
+  'public',
   'plugins',
   'app.config.ts',
   'babel.config.js',

@@ -49,6 +49,11 @@ test('a recorded build is current until a source, the lock file or an inlined se
   run(record, settings);
   fs.writeFileSync(path.join(top, 'package-lock.json'), '{"lockfileVersion": 3}\n');
   expect(run(current, settings)).toBe(false);
+  run(record, settings);
+  // the page the build is made around
+  fs.mkdirSync(path.join(top, 'public'));
+  fs.writeFileSync(path.join(top, 'public', 'index.html'), '<html></html>\n');
+  expect(run(current, settings)).toBe(false);
 });
 
 test('a build without its page or its fingerprint is never taken as current', () => {

@@ -222,6 +222,10 @@ export const texts = {
   // An account request whose answer was not the shop's own (an error page, a broken or empty body).
   account_unreadable_msg:
     'ORVENTAのショップからの応答を読み取れませんでした。\nしばらくしてからもう一度お試しください。',
+  // My page before any measurement has been kept: what is missing, and the way to the first measurement.
+  me_empty_label: 'まだ採寸結果がありません',
+  me_empty_tip: '採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。',
+  me_empty_btn: '採寸をはじめる',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

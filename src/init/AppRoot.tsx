@@ -1,8 +1,10 @@
-// The registered root component. It shows the app's navy background until start-up hands it the app.
+// The registered root component. Until start-up hands it the app it shows what the page showed while the
+// scripts loaded: the navy background and the turning indicator, so the wait never looks frozen.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../values/colors';
+import { LoadingIndicator } from '../widgets/LoadingIndicator';
 
 let shown: ReactElement | null = null;
 let setShown: ((root: ReactElement) => void) | null = null;
@@ -21,5 +23,15 @@ export function AppRoot(): ReactElement {
       setShown = null;
     };
   }, []);
-  return root ?? <View style={{ flex: 1, backgroundColor: colors.primary }} />;
+  return (
+    root ?? (
+      <View style={styles.waiting}>
+        <LoadingIndicator color={colors.white} />
+      </View>
+    )
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+});

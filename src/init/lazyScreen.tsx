@@ -2,16 +2,18 @@
 // fetched when the screen is first opened or, earlier, when start-up prefetches it once the first screen is
 // shown; on the phones the code is already in the one bundle and only its module set-up waits. Until the
 // code is there the screen shows the app's background with the spinner; if it cannot be fetched (no
-// network) it says so and offers the way back, and opening it again tries again.
+// network) it says so and offers the way back, and opening it again tries again. The spinner is white:
+// the primary colour would vanish into the background it sits on.
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { S } from '../i18n/S';
 import { recordError } from '../platform/crashReports';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { MBackButton } from '../widgets/MBackButton';
 import { TitleBar } from '../widgets/TitleBar';
 import { colors } from '../values/colors';
+import { PhraseText } from '../utils/PhraseText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's own props, passed through as given
 type Screen = ComponentType<any>;
@@ -59,12 +61,12 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
           <>
             <TitleBar left={<MBackButton />} />
             <View style={styles.centre}>
-              <Text style={styles.note}>{S.of().noNetwork}</Text>
+              <PhraseText style={styles.note}>{S.of().noNetwork}</PhraseText>
             </View>
           </>
         ) : (
           <View style={styles.centre}>
-            <LoadingIndicator />
+            <LoadingIndicator color={colors.white} />
           </View>
         )}
       </View>

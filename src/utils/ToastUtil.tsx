@@ -3,9 +3,10 @@
 // showing: they stack, each on its own clock. Toasts never take touches.
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../values/colors';
 import { FadeInOutView } from './motionViews';
+import { PhraseText } from './PhraseText';
 
 export const TOAST_SHOW_MS = 2300;
 export const TOAST_FADE_MS = 250;
@@ -76,7 +77,7 @@ function ToastView({ toast }: { toast: Toast }): ReactElement {
       accessibilityLiveRegion="polite"
       testID="toast"
     >
-      <Text style={styles.text}>{toast.message}</Text>
+      <PhraseText style={styles.text}>{toast.message}</PhraseText>
     </FadeInOutView>
   );
 }

@@ -1,7 +1,7 @@
 // The picker sheet: a one-column wheel over a list of texts in a modal bottom sheet, 240 high, with
 // "キャンセル" and "確定" above the wheel. The same component runs on the phones and in the browser, and the
-// wheel answers to every way of using it there: dragging with a finger or the mouse (it keeps turning a
-// little after a flick and settles on a row), a tap or click on a row, the mouse wheel, the keyboard (arrow
+// wheel answers to every way of using it there: dragging with a finger or the mouse (let go where it
+// stands, it lands on the row under the centre line; after a flick it glides on and comes to rest on a row), a tap or click on a row, the mouse wheel, the keyboard (arrow
 // keys, Page Up/Down, Home/End, Enter confirms, Escape cancels) and the screen readers' adjust gestures (the
 // wheel is an adjustable element whose value is the label of the row in the middle).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -21,6 +21,8 @@ import type { AccessibilityActionEvent, GestureResponderEvent, PanResponderGestu
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../i18n/S';
 import { colors, textStyles } from '../values/colors';
+import { releaseSpeed, wheelLanding } from './wheelLanding';
+import type { WheelSample } from './wheelLanding';
 
 export const PICKER_ROW_HEIGHT = 40;
 export const PICKER_SHEET_HEIGHT = 240;
@@ -29,8 +31,6 @@ const WHEEL_HEIGHT = PICKER_SHEET_HEIGHT - BAR_HEIGHT;
 const VISIBLE_ROWS = WHEEL_HEIGHT / PICKER_ROW_HEIGHT;
 const CENTER_TOP = ((VISIBLE_ROWS - 1) / 2) * PICKER_ROW_HEIGHT;
 const PAGE = 5;
-// How far a flick carries on after the finger lets go: velocity (px/ms) × this many ms.
-const FLICK_MS = 220;
 // The mouse wheel scrolls the wheel like content; it settles on a row once the wheel has been still this long.
 const WHEEL_SETTLE_MS = 140;
 
@@ -54,6 +54,12 @@ export function PickerSheet(props: PickerSheetProps): ReactElement {
   );
 }
 
+/** When a touch or mouse event happened, in ms (the event's own clock where it has one). */
+function eventTime(e: GestureResponderEvent): number {
+  const t = e.nativeEvent.timestamp;
+  return typeof t === 'number' && Number.isFinite(t) ? t : Date.now();
+}
+
 function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, index));
 }
@@ -69,6 +75,8 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   const position = useRef(new Animated.Value(first * PICKER_ROW_HEIGHT)).current;
   const current = useRef(first * PICKER_ROW_HEIGHT);
   const dragStart = useRef(0);
+  const dragSamples = useRef<WheelSample[]>([]);
+  const movedBeforeGrant = useRef(0);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const wheelView = useRef<View>(null);
 
@@ -90,7 +98,7 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   }, []);
 
   const moveTo = useCallback(
-    (next: number, animated = true) => {
+    (next: number, animated = true, durationMs = 180) => {
       const row = clampIndex(next, count);
       target.current = row;
       setIndex(row);
@@ -101,7 +109,7 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
       }
       Animated.timing(position, {
         toValue: row * PICKER_ROW_HEIGHT,
-        duration: 180,
+        duration: durationMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }).start();
@@ -113,26 +121,40 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   const panResponder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g: PanResponderGestureState) =>
-          Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderGrant: () => {
-          position.stopAnimation();
-          dragStart.current = current.current;
+        onMoveShouldSetPanResponderCapture: (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+          const claim = Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx);
+          // the gesture counts from where it is taken over; the way the finger came until then is kept
+          if (claim) movedBeforeGrant.current = g.dy;
+          return claim;
         },
-        onPanResponderMove: (_e, g) => {
+        onPanResponderGrant: (e) => {
+          position.stopAnimation();
+          // as if the wheel had followed the finger from where it touched down
+          dragStart.current = current.current - movedBeforeGrant.current;
+          movedBeforeGrant.current = 0;
+          // a quick flick may bring only a move or two (the browser merges moves within a frame)
+          dragSamples.current = [{ t: eventTime(e), at: dragStart.current }];
+        },
+        onPanResponderMove: (e, g) => {
           const raw = dragStart.current - g.dy;
           // Past either end the wheel gives way only a little.
           const value = raw < 0 ? raw / 3 : raw > max ? max + (raw - max) / 3 : raw;
           position.setValue(value);
+          const samples = dragSamples.current;
+          samples.push({ t: eventTime(e), at: raw });
+          if (samples.length > 32) samples.splice(0, samples.length - 32);
         },
-        onPanResponderRelease: (_e, g) => {
-          const projected = dragStart.current - g.dy - g.vy * FLICK_MS;
-          moveTo(Math.round(projected / PICKER_ROW_HEIGHT));
+        onPanResponderRelease: (e, g) => {
+          // The speed is the finger's at the moment it let go: the gesture's own velocity is that of its
+          // last movement, and stays so while the finger is held still.
+          const speed = releaseSpeed(dragSamples.current, eventTime(e));
+          const landing = wheelLanding(dragStart.current - g.dy, speed, PICKER_ROW_HEIGHT, count);
+          moveTo(landing.row, true, landing.durationMs);
         },
         onPanResponderTerminate: () => moveTo(Math.round(current.current / PICKER_ROW_HEIGHT)),
         onPanResponderTerminationRequest: () => false,
       }),
-    [max, moveTo, position],
+    [count, max, moveTo, position],
   );
 
   const _onWheel = (e: { deltaY?: number; nativeEvent?: { deltaY?: number } }) => {

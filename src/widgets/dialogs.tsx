@@ -5,11 +5,12 @@ import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../base/routes';
 import { dialogRequests } from '../utils/DialogUtils';
 import { colors } from '../values/colors';
 import { LoadingIndicator } from './LoadingIndicator';
+import { PhraseText } from '../utils/PhraseText';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -67,9 +68,9 @@ function AlertDialog(): ReactElement | null {
   return (
     <View style={styles.scrim} accessibilityViewIsModal testID="alert-dialog">
       <View style={styles.alertCard}>
-        <Text style={styles.message} accessibilityRole="alert">
+        <PhraseText style={styles.message} accessibilityRole="alert">
           {entry.message}
-        </Text>
+        </PhraseText>
         <View style={[styles.actions, sideBySide && styles.actionsRow]}>
           {entry.actions.map((action, i) => (
             <Pressable
@@ -84,7 +85,7 @@ function AlertDialog(): ReactElement | null {
                 pressed && styles.actionPressed,
               ]}
             >
-              <Text style={styles.actionLabel}>{action.label}</Text>
+              <PhraseText style={styles.actionLabel}>{action.label}</PhraseText>
             </Pressable>
           ))}
         </View>

@@ -4,7 +4,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
@@ -14,6 +14,7 @@ import { textStyles } from '../../values/colors';
 import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
 import { FieldDivider } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
+import { PhraseText } from '../../utils/PhraseText';
 
 export function ForgetPwdPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -50,7 +51,7 @@ export function ForgetPwdPage(): ReactElement {
       <FieldDivider />
       <FormField form={form} name="email" kind="email" hint={texts.forgetPwdHint} testID="forget-email" />
       <FieldDivider />
-      <Text style={styles.tip}>{texts.forgetPwdTip}</Text>
+      <PhraseText style={styles.tip}>{texts.forgetPwdTip}</PhraseText>
     </FormPage>
   );
 }

@@ -1,6 +1,10 @@
 // The three-page guide to taking the photographs. Arrows, swipes and the dots follow one current page;
 // the last page's arrow and the skip button lead on to the attributes screen, with the presets of a
 // dynamic link when the home screen handed them on. The guide stays below the attributes screen.
+// An arrow turns the page in one second on an elastic curve that overshoots the new page and swings back.
+// The page view follows the curve frame by frame; in the browser its scroll snapping is off meanwhile
+// (it would pull every frame back to a page), and where the curve runs past the first or the last page,
+// which a scroll view cannot show, the pages themselves are shifted by the rest.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -8,6 +12,7 @@ import type { ReactElement } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,7 +20,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../base/routes';
 import { S } from '../../i18n/S';
@@ -25,6 +30,7 @@ import type { PngAssetPath } from '../../widgets/pngAssets';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import { linkInteger } from '../home/linkInteger';
 import { elasticOut } from './elasticOut';
+import { PhraseText } from '../../utils/PhraseText';
 
 export const PREV_LABEL = '前のページ';
 export const NEXT_LABEL = '次のページ';
@@ -32,6 +38,10 @@ export const PAGE_TURN_MS = 1000;
 const LAST_PAGE = 2;
 // A swipe has settled when no scroll event came for this long (the web has no end-of-momentum event).
 const SETTLE_MS = 120;
+/** Width for height of the guide's pictures. */
+const PICTURE_RATIO = 0.865;
+// react-native-web's scroll views take CSS scroll snapping; the phones' style type does not know it.
+const NO_SNAP = (Platform.OS === 'web' ? { scrollSnapType: 'none' } : {}) as ViewStyle;
 
 const PICTURES: readonly PngAssetPath[] = [
   'assets/png/tutorial01.png',
@@ -60,6 +70,9 @@ export function HelpPage(): ReactElement {
   const [width, setWidth] = useState(useWindowDimensions().width);
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
+  // The part of a turn past the first or the last page, drawn by shifting the pages.
+  const edgeShift = useRef(new Animated.Value(0)).current;
+  const [turningNow, setTurningNow] = useState(false);
   const scrollX = useRef(0);
   const turning = useRef<Animated.CompositeAnimation | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -67,14 +80,29 @@ export function HelpPage(): ReactElement {
   // The page view follows the animated offset frame by frame.
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
-      scroller.current?.scrollTo({ x: value, animated: false });
+      const x = Math.max(0, Math.min(LAST_PAGE * width, value));
+      scroller.current?.scrollTo({ x, animated: false });
+      edgeShift.setValue(x - value);
     });
     return () => {
       offset.removeListener(id);
+    };
+  }, [offset, edgeShift, width]);
+
+  useEffect(
+    () => () => {
       turning.current?.stop();
       if (settle.current) clearTimeout(settle.current);
-    };
-  }, [offset]);
+    },
+    [],
+  );
+
+  const _stopTurn = () => {
+    turning.current?.stop();
+    turning.current = null;
+    edgeShift.setValue(0);
+    setTurningNow(false);
+  };
 
   const _toNextPage = () => {
     if (gender === undefined || birth === undefined) {
@@ -86,6 +114,8 @@ export function HelpPage(): ReactElement {
 
   const _animateTo = (page: number) => {
     turning.current?.stop();
+    // a swipe's settling still pending would take the page back when it comes
+    if (settle.current) clearTimeout(settle.current);
     offset.setValue(scrollX.current);
     const animation = Animated.timing(offset, {
       toValue: page * width,
@@ -94,8 +124,12 @@ export function HelpPage(): ReactElement {
       useNativeDriver: false,
     });
     turning.current = animation;
+    setTurningNow(true);
     animation.start(() => {
-      if (turning.current === animation) turning.current = null;
+      if (turning.current !== animation) return;
+      turning.current = null;
+      edgeShift.setValue(0);
+      setTurningNow(false);
     });
   };
 
@@ -115,7 +149,7 @@ export function HelpPage(): ReactElement {
   };
 
   const _settleOn = (x: number) => {
-    if (width <= 0) return;
+    if (width <= 0 || turning.current) return;
     const page = Math.min(LAST_PAGE, Math.max(0, Math.round(x / width)));
     setCurrent(page);
   };
@@ -137,20 +171,24 @@ export function HelpPage(): ReactElement {
   };
 
   const _buildItem = (index: number) => (
-    <View key={index} style={[styles.page, { width }]} testID={`help-page-${index}`}>
+    <Animated.View
+      key={index}
+      style={[styles.page, { width, transform: [{ translateX: edgeShift }] }]}
+      testID={`help-page-${index}`}
+    >
       <Image
         source={pngAssets[PICTURES[index] ?? 'assets/png/tutorial01.png']}
-        style={styles.picture}
-        resizeMode="cover"
+        style={{ width, height: width / PICTURE_RATIO }}
+        resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
         <Text style={styles.title} accessibilityRole="header">
           {texts.helpTitles[index]}
         </Text>
-        <Text style={styles.explanation}>{texts.helpSubTitles[index]}</Text>
+        <PhraseText style={styles.explanation}>{texts.helpSubTitles[index]}</PhraseText>
       </View>
-    </View>
+    </Animated.View>
   );
 
   const _buildIndicator = () => (
@@ -175,8 +213,9 @@ export function HelpPage(): ReactElement {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={_onScroll}
-        onScrollBeginDrag={() => turning.current?.stop()}
+        onScrollBeginDrag={_stopTurn}
         onMomentumScrollEnd={(e) => _settleOn(e.nativeEvent.contentOffset.x)}
+        style={turningNow ? NO_SNAP : undefined}
         testID="help-pages"
       >
         {width > 0 ? PICTURES.map((_, i) => _buildItem(i)) : null}
@@ -219,7 +258,6 @@ export function HelpPage(): ReactElement {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
   page: { flex: 1, justifyContent: 'space-between', paddingBottom: 50 },
-  picture: { width: '100%', height: undefined, aspectRatio: 0.865 },
   texts: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 20 },
   title: { ...textStyles.headlineSmall, textAlign: 'center' },
   explanation: { ...textStyles.bodyMedium, textAlign: 'center' },

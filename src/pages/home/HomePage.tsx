@@ -24,6 +24,7 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { useInfoStoreValue } from '../../widgets/InfoStoreContext';
 import { linkInteger } from './linkInteger';
 import { usePendingMeasurementOffer } from './usePendingMeasurementOffer';
+import { PhraseText } from '../../utils/PhraseText';
 
 export const PRIVACY_PATH = '/policies/privacy/';
 
@@ -120,7 +121,7 @@ export function HomePage(): ReactElement {
         <Text style={[textStyles.largeTitle, styles.label]} accessibilityRole="header">
           {texts.homeLabel}
         </Text>
-        {hasResult ? null : <Text style={styles.subLabel}>{texts.homeSubLabel}</Text>}
+        {hasResult ? null : <PhraseText style={styles.subLabel}>{texts.homeSubLabel}</PhraseText>}
       </View>
       {hasResult ? null : (
         <View style={styles.agreement}>

@@ -17,6 +17,7 @@ import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
 import { FieldDivider } from '../../widgets/FormTextField';
 import { FormPage } from '../../widgets/FormPage';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { PhraseText } from '../../utils/PhraseText';
 
 export function LoginPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -65,7 +66,7 @@ export function LoginPage(): ReactElement {
         </>
       }
     >
-      <Text style={styles.tip}>{texts.loginTip}</Text>
+      <PhraseText style={styles.tip}>{texts.loginTip}</PhraseText>
       <FieldDivider />
       <FormField form={form} name="email" kind="email" hint={texts.loginEmail} testID="login-email" />
       <FieldDivider />

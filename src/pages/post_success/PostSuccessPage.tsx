@@ -12,6 +12,7 @@ import { recordError } from '../../platform/crashReports';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { colors, textStyles } from '../../values/colors';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { PhraseText } from '../../utils/PhraseText';
 
 export function PostSuccessPage(): ReactElement {
   const s = useS();
@@ -34,7 +35,7 @@ export function PostSuccessPage(): ReactElement {
         <Text style={styles.label} accessibilityRole="header">
           {s.postSuccessLabel}
         </Text>
-        <Text style={styles.tip}>{s.postSuccessTip}</Text>
+        <PhraseText style={styles.tip}>{s.postSuccessTip}</PhraseText>
       </View>
       <PrimaryButton
         label={s.postSuccessBtn1}

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../base/routes';
 import { AccountUtils } from '../../utils/AccountUtils';
 import { colors, textStyles } from '../../values/colors';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { PhraseText } from '../../utils/PhraseText';
 
 export function SendEmailSuccessPage(): ReactElement {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -28,11 +29,13 @@ export function SendEmailSuccessPage(): ReactElement {
         <Text style={styles.label} accessibilityRole="header">
           {isRegister ? texts.registerSuccessLabel : texts.sendEmailSuccessLabel}
         </Text>
-        <Text style={styles.tip}>{isRegister ? texts.registerSuccessTip : texts.sendEmailSuccessTip}</Text>
-        <Text style={styles.note}>
+        <PhraseText style={styles.tip}>
+          {isRegister ? texts.registerSuccessTip : texts.sendEmailSuccessTip}
+        </PhraseText>
+        <PhraseText style={styles.note} testID="mail-sent-note">
           {texts.sendEmailSuccessTip1}
-          <Text style={styles.underline}>{texts.sendEmailSuccessTip1Suffix}</Text>
-        </Text>
+          <PhraseText style={styles.underline}>{texts.sendEmailSuccessTip1Suffix}</PhraseText>
+        </PhraseText>
       </View>
       <PrimaryButton label={texts.resetPwdSuccessBtn} onPress={() => AccountUtils.close(navigation)} />
     </View>

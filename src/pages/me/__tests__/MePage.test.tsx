@@ -3,6 +3,7 @@ jest.mock('../../../platform/crashReports');
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/launcher');
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -38,4 +39,23 @@ test('the close button leads back to the home screen', async () => {
   await openMePage();
   fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
   expect(routeNames()).toEqual(['HomePage']);
+});
+
+describe('without a stored result', () => {
+  test('says there is no result yet and leads to the first screen to measure', async () => {
+    await AsyncStorage.clear();
+    await SPUtils.init();
+    expect(SPUtils.getFinalResult()).toBeNull();
+    render(<NavHarness initial="HomePage" screens={{ HomePage: Home, MePage }} />);
+    act(() => navRef.dispatch(StackActions.push('MePage')));
+    expect(screen.getByRole('header')).toHaveTextContent('マイサイズ', { exact: true });
+    expect(screen.getByText('まだ採寸結果がありません')).toBeOnTheScreen();
+    expect(
+      screen.getByText('採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-embedded')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ORVENTAアプリへ' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '採寸をはじめる' }));
+    expect(routeNames()).toEqual(['HomePage']);
+  });
 });
