@@ -119,3 +119,38 @@ test.each([
     expect.stringContaining('pending_measurement'),
   );
 });
+
+describe('a record with an attribute the measurement screen never writes is dropped, not resumed', () => {
+  const record = (change: Record<string, number>) =>
+    JSON.stringify({ id: '907', ...attributes, ...change, time: T0 });
+  test.each<[string, Record<string, number>]>([
+    ['gender 7', { gender: 7 }],
+    ['gender -1', { gender: -1 }],
+    ['height 0', { height: 0 }],
+    ['height 251', { height: 251 }],
+    ['weight 19', { weight: 19 }],
+    ['weight 301', { weight: 301 }],
+    ['age 0', { age: 0 }],
+    ['age 121', { age: 121 }],
+    ['preference 9', { preference: 9 }],
+    ['preference 0', { preference: 0 }],
+  ])('%s', async (_what, change) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    await AsyncStorage.setItem(KEY, record(change));
+    await relaunch();
+    expect(await PendingMeasurementUtils.findResumable(T0 + 1000)).toBeNull();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  test.each<[string, Record<string, number>]>([
+    ['the lowest values', { height: 100, weight: 20, gender: 0, age: 1, preference: 1 }],
+    ['the highest values', { height: 250, weight: 300, gender: 1, age: 120, preference: 2 }],
+  ])('%s are resumed', async (_what, change) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    await AsyncStorage.setItem(KEY, record(change));
+    await relaunch();
+    expect(await PendingMeasurementUtils.findResumable(T0 + 1000)).toEqual(
+      new PendingMeasurement({ id: '907', ...attributes, ...change, time: T0 }),
+    );
+  });
+});

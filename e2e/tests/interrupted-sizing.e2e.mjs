@@ -1,0 +1,153 @@
+// A size computation cut off by a reload never mixes two measurements. R1 is measured and stored without
+// being sent; M2 is measured with another height and other photos, and the page is reloaded while the
+// men's gauge tables are held back; "破棄する" on the offer to pick M2 up; then R1 is sent from My page:
+// the shop must receive R1's body data, R1's photos and R1's sizes, and the store must hold R1 whole.
+import crypto from 'node:crypto';
+import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
+import { inRangeItemTypes, PHOTO, received } from '../seedResult.mjs';
+
+export const name = 'a reload during the sizing leaves the earlier measurement whole';
+
+const ITEM_GAUGES = '/api/sp/orders/item_gauges';
+const MEN_TABLES = 7;
+
+/** The test photo with a comment segment after its start marker: a JPEG of its own digest. */
+function taggedPhoto(tag) {
+  const text = Buffer.from(tag, 'ascii');
+  const segment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, text.length + 2]), text]);
+  return Buffer.concat([PHOTO.subarray(0, 2), segment, PHOTO.subarray(2)]);
+}
+const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
+
+/** Both photos of the temporary folder, as the capture screen leaves them, and the attributes. */
+async function prepare(page, base, photo, heightIndex) {
+  await page.goto(base + '/');
+  await page.evaluate(
+    async ({ stored, photo }) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('temp', { create: true });
+      for (const name of ['left_image.jpg', 'back_image.jpg']) {
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(photo));
+        await writable.close();
+      }
+    },
+    { stored: { ...STORED_ATTRIBUTES, param_height_index: String(heightIndex) }, photo: [...photo] },
+  );
+}
+
+async function startFromAttrs(page, base, heightLabel) {
+  await page.goto(base + '/attrs');
+  await page.getByTestId('attrs-page').waitFor();
+  await page.getByText(heightLabel).waitFor();
+  await page.getByRole('button', { name: '撮影をはじめる' }).click();
+  await page.getByTestId('capture-page').waitFor();
+  await page.getByText('こちらの画像でよろしいですか？').waitFor();
+  await page.getByRole('button', { name: '決定' }).click();
+  await page.getByText('背面', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '決定' }).click();
+  await page.getByTestId('gauge-page').waitFor();
+}
+
+async function queueSuccess(measure) {
+  for (const method of ['DELETE', 'POST'])
+    await fetch(`${measure}/__control/next`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ result: 'success', processingMs: 0 }) : undefined,
+    });
+}
+
+/** The store's measurement records and the digests of the kept photos. */
+function readKept(page) {
+  return page.evaluate(async () => {
+    const store = Object.fromEntries(
+      ['ai_result', 'final_result', 'pending_measurement'].map((k) => [k, localStorage.getItem(k)]),
+    );
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents', { create: true });
+    const photos = {};
+    for (const name of ['left_image.jpg', 'back_image.jpg']) {
+      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      photos[name] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return { store, photos };
+  });
+}
+
+export default async function ({ page, context, base, measure, faults, assert, shot }) {
+  const r1Photo = taggedPhoto('R1');
+  const m2Photo = taggedPhoto('M2');
+
+  // R1: measured and stored, not sent.
+  await queueSuccess(measure);
+  await prepare(page, base, r1Photo, 20);
+  await startFromAttrs(page, base, '175 cm');
+  await page.getByTestId('result-page').waitFor({ timeout: 30_000 });
+  const r1 = await readKept(page);
+  const r1Ai = JSON.parse(r1.store.ai_result);
+  const r1Final = JSON.parse(r1.store.final_result);
+  assert.equal(r1Ai.height, 175);
+  assert.deepEqual(r1.photos, { 'left_image.jpg': sha256(r1Photo), 'back_image.jpg': sha256(r1Photo) });
+
+  // M2: another height, other photos; reloaded while its gauge tables are held back.
+  await queueSuccess(measure);
+  faults.shop.inject({ method: 'GET', path: ITEM_GAUGES, fault: 'no answer', times: MEN_TABLES });
+  await prepare(page, base, m2Photo, 30);
+  await startFromAttrs(page, base, '185 cm');
+  const deadline = Date.now() + 30_000;
+  while (faults.shop.hits(ITEM_GAUGES).length < MEN_TABLES && Date.now() < deadline)
+    await page.waitForTimeout(100);
+  assert.equal(faults.shop.hits(ITEM_GAUGES).length, MEN_TABLES, 'the gauge tables were asked for');
+  await shot('sizing-held');
+  await page.reload();
+  const offer = page.getByText('前回の採寸はまだ処理中です。');
+  await offer.waitFor();
+  await page.getByRole('button', { name: '破棄する' }).click();
+  await offer.waitFor({ state: 'detached' });
+  faults.shop.clear();
+
+  const afterDiscard = await readKept(page);
+  assert.equal(afterDiscard.store.ai_result, r1.store.ai_result, 'the stored measurement is still R1');
+  assert.equal(afterDiscard.store.final_result, r1.store.final_result, 'the stored sizes are still R1');
+  assert.deepEqual(afterDiscard.photos, r1.photos, 'the kept photos are still R1');
+  assert.equal(afterDiscard.store.pending_measurement, null);
+
+  // Sent from My page: R1's body data, photos and sizes reach the shop.
+  await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
+  const me = page.getByTestId('me-page');
+  await me.waitFor();
+  const popup = context.waitForEvent('page', { timeout: 30_000 });
+  await me.getByRole('button', { name: 'ORVENTAアプリへ' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  const ended = await Promise.race([popup, dialog.waitFor({ timeout: 30_000 }).then(() => 'dialog')]);
+  if (ended === 'dialog') {
+    await shot('send-dialog');
+    assert.fail(`the send of R1 ended in "${(await dialog.getByRole('alert').innerText()).trim()}"`);
+  }
+  await ended.close();
+  await shot('sent');
+
+  const held = await received(faults.shop.target);
+  assert.deepEqual(
+    held.measurements.map((m) => m.measurement_id),
+    [r1Ai.id],
+    'the shop holds R1 alone',
+  );
+  const [sent] = held.measurements;
+  assert.equal(sent.height, 175);
+  assert.deepEqual(sent.data, r1Ai.bodyData, "R1's body data");
+  assert.equal(sent.left_image?.sha256, sha256(r1Photo), "R1's left photo");
+  assert.equal(sent.rear_image?.sha256, sha256(r1Photo), "R1's back photo");
+  assert.deepEqual(
+    held.ordered_sizes
+      .filter((o) => o.measurement_id === r1Ai.id)
+      .map((o) => o.item_type)
+      .sort((a, b) => a - b),
+    inRangeItemTypes(r1Final),
+    "R1's sizes",
+  );
+  assert.equal(held.ordered_sizes.length, inRangeItemTypes(r1Final).length);
+}
