@@ -64,15 +64,17 @@ export const BODY_DATA_RANGES: { readonly [K in BodyDataKey]: readonly [number, 
 };
 
 /**
- * What makes body data as received unusable, or null when every one of the thirty dimensions is there, a
- * finite number and within its range.
+ * What makes body data as received unusable, or null when it can be sized from: every dimension given is a
+ * finite number within its range. A dimension left out (absent or null) is read as absent, as the stored
+ * form has it; whether the garments can do without it is for the size computation to say.
  */
 export function bodyDataProblem(map: JsonMap): string | null {
   for (const key of bodyDataKeys) {
     const value = map[key];
+    if (value === undefined || value === null) continue;
     const [low, high] = BODY_DATA_RANGES[key];
     if (typeof value !== 'number' || !Number.isFinite(value))
-      return `"${key}" is not a number: ${JSON.stringify(value) ?? 'missing'}`;
+      return `"${key}" is not a number: ${JSON.stringify(value)}`;
     if (value < low || value > high) return `"${key}" is ${value}, outside ${low}–${high} cm`;
   }
   return null;
