@@ -2,6 +2,9 @@
 // being sent; M2 is measured with another height and other photos, and the page is reloaded while the
 // men's gauge tables are held back; "破棄する" on the offer to pick M2 up; then R1 is sent from My page:
 // the shop must receive R1's body data, R1's photos and R1's sizes, and the store must hold R1 whole.
+// Then M3 is measured and the page reloaded just after its sizes were stored, while its photos are being
+// kept (the browser's file writes held back): after the reload the store, the sizes and the kept photos
+// are one measurement, and a send from My page delivers that measurement with its own photos.
 import crypto from 'node:crypto';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
 import { inRangeItemTypes, PHOTO, received } from '../seedResult.mjs';
@@ -77,6 +80,23 @@ function readKept(page) {
   });
 }
 
+/** Sends the stored result from My page; the hand-over tab it opens is closed. */
+async function sendFromMyPage(page, context, assert, shot, label) {
+  await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
+  const me = page.getByTestId('me-page');
+  await me.waitFor();
+  const popup = context.waitForEvent('page', { timeout: 30_000 });
+  await me.getByRole('button', { name: 'ORVENTAアプリへ' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  const ended = await Promise.race([popup, dialog.waitFor({ timeout: 30_000 }).then(() => 'dialog')]);
+  if (ended === 'dialog') {
+    await shot(`${label}-send-dialog`);
+    assert.fail(`the send of ${label} ended in "${(await dialog.getByRole('alert').innerText()).trim()}"`);
+  }
+  await ended.close();
+  await shot(`${label}-sent`);
+}
+
 export default async function ({ page, context, base, measure, faults, assert, shot }) {
   const r1Photo = taggedPhoto('R1');
   const m2Photo = taggedPhoto('M2');
@@ -116,19 +136,7 @@ export default async function ({ page, context, base, measure, faults, assert, s
   assert.equal(afterDiscard.store.pending_measurement, null);
 
   // Sent from My page: R1's body data, photos and sizes reach the shop.
-  await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
-  const me = page.getByTestId('me-page');
-  await me.waitFor();
-  const popup = context.waitForEvent('page', { timeout: 30_000 });
-  await me.getByRole('button', { name: 'ORVENTAアプリへ' }).click();
-  const dialog = page.getByTestId('alert-dialog');
-  const ended = await Promise.race([popup, dialog.waitFor({ timeout: 30_000 }).then(() => 'dialog')]);
-  if (ended === 'dialog') {
-    await shot('send-dialog');
-    assert.fail(`the send of R1 ended in "${(await dialog.getByRole('alert').innerText()).trim()}"`);
-  }
-  await ended.close();
-  await shot('sent');
+  await sendFromMyPage(page, context, assert, shot, 'R1');
 
   const held = await received(faults.shop.target);
   assert.deepEqual(
@@ -150,4 +158,55 @@ export default async function ({ page, context, base, measure, faults, assert, s
     "R1's sizes",
   );
   assert.equal(held.ordered_sizes.length, inRangeItemTypes(r1Final).length);
+
+  // M3: reloaded once its sizes are stored, while its photos are being kept.
+  const m3Photo = taggedPhoto('M3');
+  await queueSuccess(measure);
+  await prepare(page, base, m3Photo, 30);
+  // Every file write is held back while the stored measurement is not R1 and the tab says so.
+  await page.addInitScript(() => {
+    const create = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (...args) {
+      const r1Id = sessionStorage.getItem('hold-writes-unless');
+      const ai = localStorage.getItem('ai_result');
+      if (r1Id !== null && ai !== null && JSON.parse(ai).id !== r1Id) {
+        window.__heldWrites = (window.__heldWrites ?? 0) + 1;
+        return new Promise(() => {});
+      }
+      return create.apply(this, args);
+    };
+  });
+  await page.evaluate((r1Id) => sessionStorage.setItem('hold-writes-unless', r1Id), r1Ai.id);
+  await startFromAttrs(page, base, '185 cm');
+  await page.waitForFunction(() => (window.__heldWrites ?? 0) > 0, null, { timeout: 30_000 });
+  const m3Id = JSON.parse(await page.evaluate(() => localStorage.getItem('ai_result'))).id;
+  assert.notEqual(m3Id, r1Ai.id);
+  await page.evaluate(() => sessionStorage.removeItem('hold-writes-unless'));
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForTimeout(1500);
+  if (await offer.isVisible()) {
+    await shot('M3-offer');
+    await page.getByRole('button', { name: '破棄する' }).click();
+    await offer.waitFor({ state: 'detached' });
+  }
+  const afterM3 = await readKept(page);
+  const ai = JSON.parse(afterM3.store.ai_result);
+  const final = JSON.parse(afterM3.store.final_result);
+  const photoOf = { [r1Ai.id]: sha256(r1Photo), [m3Id]: sha256(m3Photo) };
+  assert.equal(final.id, ai.id, 'the stored sizes are of the stored measurement');
+  assert.deepEqual(
+    afterM3.photos,
+    { 'left_image.jpg': photoOf[ai.id], 'back_image.jpg': photoOf[ai.id] },
+    `the kept photos are those of the stored measurement ${ai.id} (R1 ${r1Ai.id}, M3 ${m3Id})`,
+  );
+  if (ai.id !== r1Ai.id) {
+    await sendFromMyPage(page, context, assert, shot, 'M3');
+    const m3 = (await received(faults.shop.target)).measurements.find((m) => m.measurement_id === m3Id);
+    assert.ok(m3, 'the shop holds M3');
+    assert.equal(m3.height, 185);
+    assert.deepEqual(m3.data, ai.bodyData, "M3's body data");
+    assert.equal(m3.left_image?.sha256, sha256(m3Photo), "M3's left photo");
+    assert.equal(m3.rear_image?.sha256, sha256(m3Photo), "M3's back photo");
+  }
 }
