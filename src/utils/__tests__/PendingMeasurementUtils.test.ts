@@ -154,3 +154,54 @@ describe('a record with an attribute the measurement screen never writes is drop
     );
   });
 });
+
+describe('a measurement cut off while it became the stored result', () => {
+  const kept = (name: string) => realPath(appFile('documents', name));
+  const putAside = (name: string) => realPath(appFile('documents', `measured/${name}`));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(nodePath.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+  };
+  const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const storedAi = (id: string) => JSON.stringify({ id, status: 'complete', result: 'success' });
+
+  test.each<[string, string, string[], string | null, string | null]>([
+    // what is stored, the photos put aside, then: the kept photos after the start, the pending id left
+    ['stored, both photos put aside', '907', [LEFT_IMAGE, BACK_IMAGE], 'new', null],
+    ['stored, one photo already kept and forgotten', '907', [BACK_IMAGE], 'mixed→new', null],
+    ['stored, its photos already kept', '907', [], 'old', null],
+    ['not stored (the earlier result is)', '880', [LEFT_IMAGE, BACK_IMAGE], 'old', '907'],
+  ])('%s: settled at the start', async (_what, storedId, aside, photos, pendingLeft) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      write(kept(name), photos === 'mixed→new' && name === LEFT_IMAGE ? `new ${name}` : `old ${name}`);
+      fs.rmSync(putAside(name), { force: true });
+    }
+    for (const name of aside) write(putAside(name), `new ${name}`);
+    await AsyncStorage.setItem('ai_result', storedAi(storedId));
+    await PendingMeasurementUtils.record('907', attributes, T0);
+    await relaunch();
+    await PendingMeasurementUtils.settle();
+    const expected = photos === 'old' ? 'old' : 'new';
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) expect(read(kept(name))).toBe(`${expected} ${name}`);
+    if (pendingLeft === null) for (const name of aside) expect(read(putAside(name))).toBeNull();
+    expect(SPUtils.getPendingMeasurement()?.id ?? null).toBe(pendingLeft);
+    await relaunch();
+    expect(SPUtils.getPendingMeasurement()?.id ?? null).toBe(pendingLeft);
+  });
+
+  test('discarding it forgets the photos put aside and leaves the kept ones', async () => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      write(kept(name), `old ${name}`);
+      write(putAside(name), `new ${name}`);
+    }
+    await PendingMeasurementUtils.record('907', attributes, T0);
+    await PendingMeasurementUtils.discard();
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      expect(read(kept(name))).toBe(`old ${name}`);
+      expect(read(putAside(name))).toBeNull();
+    }
+    expect(SPUtils.getPendingMeasurement()).toBeNull();
+  });
+});
