@@ -6,6 +6,7 @@
 // kept (the browser's file writes held back): after the reload the store, the sizes and the kept photos
 // are one measurement, and a send from My page delivers that measurement with its own photos.
 import crypto from 'node:crypto';
+import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
 import { inRangeItemTypes, PHOTO, received } from '../seedResult.mjs';
 
@@ -54,12 +55,14 @@ async function startFromAttrs(page, base, heightLabel) {
 }
 
 async function queueSuccess(measure) {
-  for (const method of ['DELETE', 'POST'])
-    await fetch(`${measure}/__control/next`, {
+  for (const method of ['DELETE', 'POST']) {
+    const answer = await controlFetch(`${measure}/__control/next`, {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: method === 'POST' ? JSON.stringify({ result: 'success', processingMs: 0 }) : undefined,
     });
+    if (!answer.ok) throw new Error(`measurement double control answered ${answer.status}`);
+  }
 }
 
 /** The store's measurement records and the digests of the kept photos. */
