@@ -10,6 +10,7 @@ import { XHttp } from './network/XHttp';
 import { recordError, startCrashReports } from './platform/crashReports';
 import { installErrorHook } from './platform/errorHook';
 import { setTransparentStatusBar } from './platform/systemUi';
+import { PendingMeasurementUtils } from './utils/PendingMeasurementUtils';
 import { SPUtils } from './utils/SPUtils';
 import { settings } from './values/settings';
 
@@ -23,7 +24,13 @@ startup({
   startPlatform: async () => void startCrashReports(settings.sentryDsn),
   installErrorHook: () => installErrorHook(recordError),
   initHttp: () => XHttp.init(),
-  initStore: () => SPUtils.init(),
+  // A measurement cut off while it became the stored result is completed before any screen reads it.
+  initStore: async () => {
+    await SPUtils.init();
+    await PendingMeasurementUtils.settle().catch((e: unknown) =>
+      recordError(e, 'PendingMeasurementUtils.settle'),
+    );
+  },
   buildRoot: () => {
     // The one supported locale, whatever the device is set to.
     new SLocalizationsDelegate().load(APP_LOCALE);

@@ -21,6 +21,29 @@ export type PendingMeasurementFields = {
   readonly time: number;
 };
 
+/**
+ * The values a pending measurement's attributes can have: those the measurement service takes with the
+ * photos, the two genders and the two preferences. A stored record with any other value was not written by
+ * the measurement screen and is not picked up.
+ */
+export const PENDING_ATTRIBUTE_RANGES = {
+  height: [100, 250],
+  weight: [20, 300],
+  gender: [0, 1],
+  age: [1, 120],
+  preference: [1, 2],
+} as const satisfies { readonly [K in keyof PendingMeasurementFields]?: readonly [number, number] };
+
+type RangedField = keyof typeof PENDING_ATTRIBUTE_RANGES;
+
+function attribute(map: JsonMap, key: RangedField): number {
+  const value = asInt(map[key], key);
+  const [low, high] = PENDING_ATTRIBUTE_RANGES[key];
+  if (value < low || value > high)
+    throw new RangeError(`pending measurement "${key}" is ${value}, outside ${low}–${high}`);
+  return value;
+}
+
 export class PendingMeasurement implements PendingMeasurementFields {
   readonly id: string;
   readonly height: number;
@@ -40,18 +63,21 @@ export class PendingMeasurement implements PendingMeasurementFields {
     this.time = fields.time;
   }
 
-  /** Every field is required; an id that is not a run of digits is refused like a wrong type. */
+  /**
+   * Every field is required; an id that is not a run of digits, or an attribute outside its range, is
+   * refused like a wrong type.
+   */
   static fromJson(map: JsonMap): PendingMeasurement {
     const id = asString(map.id, 'id');
     if (!/^\d+$/.test(id))
       throw new Error(`pending measurement id is not a run of digits: ${JSON.stringify(id)}`);
     return new PendingMeasurement({
       id,
-      height: asInt(map.height, 'height'),
-      weight: asInt(map.weight, 'weight'),
-      gender: asInt(map.gender, 'gender'),
-      age: asInt(map.age, 'age'),
-      preference: asInt(map.preference, 'preference'),
+      height: attribute(map, 'height'),
+      weight: attribute(map, 'weight'),
+      gender: attribute(map, 'gender'),
+      age: attribute(map, 'age'),
+      preference: attribute(map, 'preference'),
       time: asInt(map.time, 'time'),
     });
   }

@@ -7,7 +7,7 @@ import { StackActions } from '@react-navigation/native';
 import type { RootStackParamList } from '../base/routes';
 import type { FinalResult } from '../models/FinalResult';
 import { canOpenURL, openURL } from '../platform/launcher';
-import { appFile, copyFile, deleteFile } from '../platform/files';
+import { appFile, copyFile, deleteFile, exists } from '../platform/files';
 import type { AppFile } from '../platform/files';
 import { settings } from '../values/settings';
 import { closestValue, closestValueIndex } from '../base/closestValue';
@@ -56,9 +56,14 @@ export const CommonUtils = {
     for (const name of PHOTOS) await copyFile(appFile('temp', name), staged(name));
   },
 
-  /** The photos put aside by `stageLastUsedImages` become the kept photos, replacing the last. */
+  /**
+   * The photos put aside by `stageLastUsedImages` become the kept photos, replacing the last. Both are
+   * copied before either is forgotten, so that a keeping cut off can be done again (one already forgotten
+   * was copied before).
+   */
   async keepStagedImages(): Promise<void> {
-    for (const name of PHOTOS) await copyFile(staged(name), appFile('documents', name));
+    for (const name of PHOTOS)
+      if (await exists(staged(name))) await copyFile(staged(name), appFile('documents', name));
     await CommonUtils.dropStagedImages();
   },
 

@@ -69,8 +69,25 @@ export const PendingMeasurementUtils = {
     SPUtils.saveTempParams(pending.height, pending.weight, pending.gender, pending.age, pending.preference);
   },
 
-  /** The customer does not want it: forget it. */
-  discard(): Promise<boolean> {
+  /** The customer does not want it: forget it, and the photos its sizing may have put aside. */
+  async discard(): Promise<boolean> {
+    await CommonUtils.dropStagedImages().catch((e: unknown) =>
+      debugLog('PendingMeasurement', `the photos put aside could not be dropped: ${String(e)}`),
+    );
     return SPUtils.removePendingMeasurement();
+  },
+
+  /**
+   * At start-up: a pending measurement that is already the stored result was cut off after its sizes were
+   * stored and before its photos were kept. Its photos put aside are kept now, and it is over: the stored
+   * result, its sizes and its photos are one measurement again. Any other pending measurement is left to
+   * be offered (or dropped) as usual.
+   */
+  async settle(): Promise<void> {
+    const pending = SPUtils.getPendingMeasurement();
+    if (pending === null || SPUtils.getAiResult()?.id !== pending.id) return;
+    await CommonUtils.keepStagedImages();
+    debugLog('PendingMeasurement', `measurement ${pending.id} was stored; its photos are kept now`);
+    await SPUtils.removePendingMeasurement();
   },
 } as const;

@@ -8,8 +8,9 @@
 // stored, so that the application learns of them.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../base/debugLog';
+import type { JsonMap } from '../../base/json';
 import { S } from '../../i18n/S';
-import { AiResult } from '../../models/AiResult';
+import type { AiResult } from '../../models/AiResult';
 import type { FinalResult } from '../../models/FinalResult';
 import type { WorkingAttributes } from '../../models/WorkingAttributes';
 import { formFile, XHttp } from '../../network/XHttp';
@@ -24,6 +25,8 @@ import { sizeMan } from '../../utils/gauge_male/GaugeHelper';
 import { SPUtils } from '../../utils/SPUtils';
 import { settings } from '../../values/settings';
 import { useInfoStore } from '../../widgets/InfoStoreContext';
+import { readPollAnswer } from './pollAnswer';
+import type { PollAnswer } from './pollAnswer';
 
 /** The measurement service's statuses in order; a status's step is its position plus 1. */
 export const STATUSES = ['waiting', 'processing', 'measuring', 'complete'] as const;
@@ -63,16 +66,9 @@ async function sendMeasurement(form: FormFields): Promise<string | null> {
   return answer && answer.status >= 200 && answer.status <= 299 ? measurementIdOf(answer.text) : null;
 }
 
-/** The service's answer on the measurement `id`; null when none came or it cannot be read. */
-async function fetchBodyData(id: string): Promise<AiResult | null> {
-  const answer = await XHttp.get(`${settings.measureBaseUrl}/v5/body-data/${id}`);
-  if (!answer) return null;
-  try {
-    return AiResult.fromJson(answer);
-  } catch (e) {
-    debugLog('GaugePage', `unreadable body data answer: ${String(e)}`);
-    return null;
-  }
+/** The service's answer on the measurement `id` as it came (read by `readPollAnswer`); null when none came. */
+async function fetchBodyData(id: string): Promise<JsonMap | null> {
+  return (await XHttp.get(`${settings.measureBaseUrl}/v5/body-data/${id}`)) ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -137,10 +133,15 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
     }, ms);
   };
 
+  // While the sizes are computed and stored, the measurement stays pending even when the screen is left:
+  // the sizing ends it. It stays pending after that too if its photos could not be kept.
+  let sizing = false;
+
   const size = async (answer: AiResult, id: string): Promise<void> => {
+    sizing = true;
     const measurement = measurementOf(answer, id, attributes);
     // The photos are put aside at once, as they were sent (once the screen is left they may be taken
-    // again), and kept for the upload to the shop once the sizes are there; the sizes do not wait for it.
+    // again), while the sizes are computed.
     const staged = CommonUtils.stageLastUsedImages().then(
       () => true,
       (e: unknown) => {
@@ -148,50 +149,81 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
         return false;
       },
     );
-    let sizes: FinalResult;
+    let sizes: FinalResult | null = null;
     try {
       sizes = await sizesOf(measurement, attributes);
     } catch (e) {
       recordError(e, 'GaugePage.startGauge');
-      // No sizes, so no new result: the stored measurement and the kept photos stay those of the stored
-      // result, which a later send uploads with it.
-      if (await staged)
-        CommonUtils.dropStagedImages().catch((d: unknown) => recordError(d, 'GaugePage.dropStagedImages'));
+    }
+    if (sizes === null || !(await staged)) {
+      // No sizes, or no photos to send them with, so no new result: the stored measurement and the kept
+      // photos stay those of the stored result, which a later send uploads with it.
+      await CommonUtils.dropStagedImages().catch((d: unknown) =>
+        recordError(d, 'GaugePage.dropStagedImages'),
+      );
+      await PendingMeasurementUtils.finish();
+      sizing = false;
       fail(s.gaugeComputeFailed);
       return;
     }
+    // The measurement and its sizes are stored in one go, then its photos are kept. The measurement stays
+    // pending until its photos are kept: a start-up that finds it both stored and pending keeps them then
+    // (PendingMeasurementUtils.settle), so that the stored result never goes out with another's photos.
     await Promise.all([SPUtils.saveAiResult(measurement), SPUtils.saveFinalResult(sizes)]);
-    // The photos now belong to the stored result; the result screen, whose send uploads them, waits for them.
-    if (await staged)
-      await CommonUtils.keepStagedImages().catch((e: unknown) =>
-        recordError(e, 'GaugePage.keepStagedImages'),
-      );
-    void PendingMeasurementUtils.finish();
+    let kept = true;
+    await CommonUtils.keepStagedImages().catch((e: unknown) => {
+      kept = false;
+      recordError(e, 'GaugePage.keepStagedImages');
+    });
+    if (kept) {
+      await PendingMeasurementUtils.finish();
+      sizing = false;
+    }
     road.onStored();
     if (shown) road.onSized();
   };
 
   const poll = async (id: string, failures: number): Promise<void> => {
-    const answer = await fetchBodyData(id);
+    const read = readPollAnswer(await fetchBodyData(id));
     if (!shown) return;
-    const status = answer?.status ?? null;
-    if (answer === null || status === null) {
-      const delay = POLL_RETRY_DELAYS_MS[failures];
-      if (delay === undefined) fail(s.gaugePollFailed);
-      else later(delay, () => poll(id, failures + 1));
-      return;
+    // A measurement picked up again after a restart may be one the service no longer knows: it is over,
+    // to be photographed again. One the service has just handed out an id for is asked again.
+    const answer: PollAnswer = read.kind === 'unknown' && start === 'upload' ? { kind: 'unanswered' } : read;
+    switch (answer.kind) {
+      case 'unknown':
+        debugLog('GaugePage', `the measurement service does not know measurement ${id}: ${answer.result}`);
+        void PendingMeasurementUtils.finish();
+        fail(resultMessage(answer.result));
+        return;
+      case 'unanswered': {
+        const delay = POLL_RETRY_DELAYS_MS[failures];
+        if (delay === undefined) fail(s.gaugePollFailed);
+        else later(delay, () => poll(id, failures + 1));
+        return;
+      }
+      case 'working':
+        road.onStep(stepOf(answer.status));
+        later(POLL_INTERVAL_MS, () => poll(id, 0));
+        return;
+      case 'measured':
+        road.onStep(stepOf('complete'));
+        await size(answer.answer, id);
+        return;
+      case 'ended':
+        road.onStep(stepOf('complete'));
+        void PendingMeasurementUtils.finish();
+        fail(resultMessage(answer.result));
+        return;
+      case 'unusable':
+        debugLog(
+          'GaugePage',
+          `measurement ${id} has body data no garment can be sized from: ${answer.problem}`,
+        );
+        road.onStep(stepOf('complete'));
+        void PendingMeasurementUtils.finish();
+        fail(resultMessage('badEstimate'));
+        return;
     }
-    road.onStep(stepOf(status));
-    if (status !== 'complete') {
-      later(POLL_INTERVAL_MS, () => poll(id, 0));
-      return;
-    }
-    if (answer.result === 'success') {
-      await size(answer, id);
-      return;
-    }
-    void PendingMeasurementUtils.finish();
-    fail(resultMessage(answer.result));
   };
 
   const upload = async (): Promise<void> => {
@@ -225,8 +257,9 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
 
   return () => {
     shown = false;
-    // Leaving the screen ends the measurement: nothing is offered again at the next start.
-    void PendingMeasurementUtils.finish();
+    // Leaving the screen ends the measurement: nothing is offered again at the next start. A sizing under
+    // way ends it itself, once its result is stored or given up.
+    if (!sizing) void PendingMeasurementUtils.finish();
     if (timer) clearTimeout(timer);
   };
 }

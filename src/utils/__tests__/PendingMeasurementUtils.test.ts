@@ -119,3 +119,89 @@ test.each([
     expect.stringContaining('pending_measurement'),
   );
 });
+
+describe('a record with an attribute the measurement screen never writes is dropped, not resumed', () => {
+  const record = (change: Record<string, number>) =>
+    JSON.stringify({ id: '907', ...attributes, ...change, time: T0 });
+  test.each<[string, Record<string, number>]>([
+    ['gender 7', { gender: 7 }],
+    ['gender -1', { gender: -1 }],
+    ['height 0', { height: 0 }],
+    ['height 251', { height: 251 }],
+    ['weight 19', { weight: 19 }],
+    ['weight 301', { weight: 301 }],
+    ['age 0', { age: 0 }],
+    ['age 121', { age: 121 }],
+    ['preference 9', { preference: 9 }],
+    ['preference 0', { preference: 0 }],
+  ])('%s', async (_what, change) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    await AsyncStorage.setItem(KEY, record(change));
+    await relaunch();
+    expect(await PendingMeasurementUtils.findResumable(T0 + 1000)).toBeNull();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  test.each<[string, Record<string, number>]>([
+    ['the lowest values', { height: 100, weight: 20, gender: 0, age: 1, preference: 1 }],
+    ['the highest values', { height: 250, weight: 300, gender: 1, age: 120, preference: 2 }],
+  ])('%s are resumed', async (_what, change) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    await AsyncStorage.setItem(KEY, record(change));
+    await relaunch();
+    expect(await PendingMeasurementUtils.findResumable(T0 + 1000)).toEqual(
+      new PendingMeasurement({ id: '907', ...attributes, ...change, time: T0 }),
+    );
+  });
+});
+
+describe('a measurement cut off while it became the stored result', () => {
+  const kept = (name: string) => realPath(appFile('documents', name));
+  const putAside = (name: string) => realPath(appFile('documents', `measured/${name}`));
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(nodePath.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+  };
+  const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null);
+  const storedAi = (id: string) => JSON.stringify({ id, status: 'complete', result: 'success' });
+
+  test.each<[string, string, string[], string | null, string | null]>([
+    // what is stored, the photos put aside, then: the kept photos after the start, the pending id left
+    ['stored, both photos put aside', '907', [LEFT_IMAGE, BACK_IMAGE], 'new', null],
+    ['stored, one photo already kept and forgotten', '907', [BACK_IMAGE], 'mixed→new', null],
+    ['stored, its photos already kept', '907', [], 'old', null],
+    ['not stored (the earlier result is)', '880', [LEFT_IMAGE, BACK_IMAGE], 'old', '907'],
+  ])('%s: settled at the start', async (_what, storedId, aside, photos, pendingLeft) => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      write(kept(name), photos === 'mixed→new' && name === LEFT_IMAGE ? `new ${name}` : `old ${name}`);
+      fs.rmSync(putAside(name), { force: true });
+    }
+    for (const name of aside) write(putAside(name), `new ${name}`);
+    await AsyncStorage.setItem('ai_result', storedAi(storedId));
+    await PendingMeasurementUtils.record('907', attributes, T0);
+    await relaunch();
+    await PendingMeasurementUtils.settle();
+    const expected = photos === 'old' ? 'old' : 'new';
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) expect(read(kept(name))).toBe(`${expected} ${name}`);
+    if (pendingLeft === null) for (const name of aside) expect(read(putAside(name))).toBeNull();
+    expect(SPUtils.getPendingMeasurement()?.id ?? null).toBe(pendingLeft);
+    await relaunch();
+    expect(SPUtils.getPendingMeasurement()?.id ?? null).toBe(pendingLeft);
+  });
+
+  test('discarding it forgets the photos put aside and leaves the kept ones', async () => {
+    putPhotos(LEFT_IMAGE, BACK_IMAGE);
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      write(kept(name), `old ${name}`);
+      write(putAside(name), `new ${name}`);
+    }
+    await PendingMeasurementUtils.record('907', attributes, T0);
+    await PendingMeasurementUtils.discard();
+    for (const name of [LEFT_IMAGE, BACK_IMAGE]) {
+      expect(read(kept(name))).toBe(`old ${name}`);
+      expect(read(putAside(name))).toBeNull();
+    }
+    expect(SPUtils.getPendingMeasurement()).toBeNull();
+  });
+});
