@@ -4,7 +4,8 @@
 // accepted (kept per measurement), so a send that the shop took only in part sends just the rest next time.
 import type { AiResult } from '../models/AiResult';
 import type { FinalResult } from '../models/FinalResult';
-import { ItemType } from '../models/ItemType';
+import { garmentsFor, wearerOf } from '../models/garmentCatalogue';
+import type { ItemType } from '../models/ItemType';
 import { OrderSize } from '../models/OrderSize';
 import { fileBlob } from '../platform/files';
 import { appFile } from '../platform/files';
@@ -18,7 +19,12 @@ import { SPUtils } from './SPUtils';
 
 const MEASUREMENTS_PATH = '/api/sp/my/measurements';
 
-type Garment = { item: ItemType; style: number; outOfRange: boolean | null | undefined };
+type Garment = {
+  item: ItemType;
+  style: number;
+  shopItemType: number;
+  outOfRange: boolean | null | undefined;
+};
 
 /**
  * How the ordered sizes went:
@@ -39,29 +45,12 @@ export type OrderSizeOutcome = {
 
 /** The garments of a result in the order their requests start. */
 function garmentsOf(result: FinalResult): Garment[] {
-  if (result.gender === 0) {
-    return [
-      { item: ItemType.Shirt, style: 1, outOfRange: result.shirt.outOfRange },
-      { item: ItemType.Jacket, style: 1, outOfRange: result.jacket.outOfRange },
-      { item: ItemType.Pants, style: 1, outOfRange: result.pants.outOfRange },
-      { item: ItemType.Vest, style: 1, outOfRange: result.vest.outOfRange },
-      { item: ItemType.Belt, style: 1, outOfRange: result.belt?.outOfRange },
-      { item: ItemType.Tie, style: 1, outOfRange: result.tie?.outOfRange },
-      { item: ItemType.Coat, style: 1, outOfRange: result.coat.outOfRange },
-    ];
-  }
-  return [
-    { item: ItemType.Jacket, style: 1, outOfRange: result.jacket.outOfRange },
-    { item: ItemType.Jacket, style: 2, outOfRange: result.jacket2?.outOfRange },
-    { item: ItemType.Pants, style: 1, outOfRange: result.pants.outOfRange },
-    { item: ItemType.Pants, style: 2, outOfRange: result.pants2?.outOfRange },
-    { item: ItemType.Shirt, style: 1, outOfRange: result.shirt.outOfRange },
-    { item: ItemType.Skirt, style: 1, outOfRange: result.skirt?.outOfRange },
-    { item: ItemType.Vest, style: 1, outOfRange: result.vest.outOfRange },
-    { item: ItemType.Coat, style: 1, outOfRange: result.coat.outOfRange },
-    { item: ItemType.Coat, style: 2, outOfRange: result.coat2?.outOfRange },
-    { item: ItemType.Coat, style: 3, outOfRange: result.coat3?.outOfRange },
-  ];
+  return garmentsFor(wearerOf(result.gender)).map(({ key, item, style, shopItemType }) => ({
+    item,
+    style,
+    shopItemType,
+    outOfRange: result[key]?.outOfRange,
+  }));
 }
 
 /** What a garment's answer says: the shop took it, the shop refused it, or it is no answer of the shop's. */
@@ -78,7 +67,7 @@ function readAnswer(answer: JsonValue | undefined): 'success' | 'refusal' | 'unr
 export function inRangeItemTypes(result: FinalResult): number[] {
   return garmentsOf(result)
     .filter((g) => g.outOfRange !== true)
-    .map((g) => OrderSize.fromFinalResult(result, g.item, { style: g.style }).itemType);
+    .map((g) => g.shopItemType);
 }
 
 export const PostResultHelper = {

@@ -1,32 +1,20 @@
-// How each women's garment is brought onto its gauge table, by the item type that keys the table (and
-// names its asset file): which record of the computation it compares, and the steps, in order. A nearest step replaces a measure by
-// the nearest finished measure of the gauge's part; a guarded step first holds the measure against the
-// size chart and marks the garment out of range instead when it lies too far off.
-import type { Coat } from '../../models/Coat';
+// How each women's garment of the catalogue is brought onto its gauge table (the table is keyed by the
+// garment's item type, which names its asset file): the steps, in order. A nearest step replaces a measure
+// by the nearest finished measure of the gauge's part; a guarded step first holds the measure against the
+// size chart and marks the garment out of range instead when it lies too far off. Each step's part is the
+// one the catalogue sends the measure under.
+import { garmentByKey, garmentsFor } from '../../models/garmentCatalogue';
+import type { GarmentRecord, GarmentRow, SizePartSpec } from '../../models/garmentCatalogue';
 import type { GaugeItems } from '../../models/GaugeItems';
-import type { Jacket } from '../../models/Jacket';
-import type { Pants } from '../../models/Pants';
-import type { Shirt } from '../../models/Shirt';
-import type { Skirt } from '../../models/Skirt';
 import type { TemplateMeasureColumn } from '../../models/Template';
-import type { Vest } from '../../models/Vest';
 import type { ChartName } from '../../values/templates';
-import type { ComparedRecord, ComparisonStep, GuardedStep, NearestStep, TestedStep } from './gaugeComparison';
+import type { ComparedRecord, ComparisonStep, Guard } from './gaugeComparison';
 import { compareWithGauge } from './gaugeComparison';
 
+type WomenRow = Extract<GarmentRow, { wearer: 'women' }>;
+
 /** The garment records of one women's computation, by their key in the final result. */
-export type WomenGarments = {
-  jacket: Jacket;
-  jacket2: Jacket;
-  pants: Pants;
-  pants2: Pants;
-  shirt: Shirt;
-  vest: Vest;
-  skirt: Skirt;
-  coat: Coat;
-  coat2: Coat;
-  coat3: Coat;
-};
+export type WomenGarments = { [K in WomenRow['key']]: GarmentRecord<K> };
 
 export type GarmentKey = keyof WomenGarments;
 
@@ -46,11 +34,31 @@ export type Comparison<G extends GarmentKey> = {
 /** A comparison of any one garment, its steps checked against that garment's fields. */
 export type AnyComparison = { [G in GarmentKey]: Comparison<G> }[GarmentKey];
 
+/** A step as written below: the gauge part comes from the catalogue. */
+type StepSpec<F extends string> =
+  | { readonly kind: 'nearest'; readonly field: F }
+  | { readonly kind: 'guarded' | 'tested'; readonly field: F; readonly guard: Guard };
+
+/** The gauge part the catalogue sends the garment's measure under. */
+function gaugePartOf(garment: GarmentKey, field: string): string {
+  const parts: readonly SizePartSpec[] = garmentByKey('women', garment).sizeParts;
+  const sent = parts.find((p) => p.field === field);
+  if (sent === undefined) throw new Error(`the women's ${garment} sends no ${field}`);
+  return sent.part;
+}
+
+function placed<F extends string>(garment: GarmentKey, step: StepSpec<F>): ComparisonStep<F> {
+  const part = gaugePartOf(garment, step.field);
+  if (step.kind === 'nearest') return { kind: step.kind, field: step.field, part };
+  return { kind: step.kind, field: step.field, part, guard: step.guard };
+}
+
 /**
  * One comparison of the table. Its `compare` asks only for a record with the steps' fields, so the
- * table's type check (`AnyComparison`) holds every step against the fields of the garment it names.
+ * table's type check (`Comparison<G>`) holds every step against the fields of the garment it names.
  */
-function comparison<G extends GarmentKey, F extends string>(garment: G, steps: readonly ComparisonStep<F>[]) {
+function comparison<G extends GarmentKey, F extends string>(garment: G, specs: readonly StepSpec<F>[]) {
+  const steps = specs.map((spec) => placed(garment, spec));
   return {
     garment,
     steps,
@@ -59,105 +67,102 @@ function comparison<G extends GarmentKey, F extends string>(garment: G, steps: r
   };
 }
 
-const nearest = <F extends string>(field: F, part: string): NearestStep<F> => ({
-  kind: 'nearest',
-  field,
-  part,
-});
+const nearest = <F extends string>(field: F): StepSpec<F> => ({ kind: 'nearest', field });
 
 const guarded = <F extends string>(
   field: F,
-  part: string,
   chart: ChartName,
   column: TemplateMeasureColumn,
   threshold: number,
-): GuardedStep<F> => ({ kind: 'guarded', field, part, guard: { chart, column, threshold } });
+): StepSpec<F> => ({ kind: 'guarded', field, guard: { chart, column, threshold } });
 
 const tested = <F extends string>(
   field: F,
-  part: string,
   chart: ChartName,
   column: TemplateMeasureColumn,
   threshold: number,
-): TestedStep<F> => ({ kind: 'tested', field, part, guard: { chart, column, threshold } });
+): StepSpec<F> => ({ kind: 'tested', field, guard: { chart, column, threshold } });
 
 const coatSteps = (chart: ChartName) =>
   [
-    nearest('shoulderWidth', 'shoulder_width'),
-    nearest('chestWidth', 'chest_width'),
-    guarded('waistWidth', 'waist_width', chart, 'p3', 10),
-    nearest('bodyLength', 'body_length'),
-    nearest('sleeveLength', 'sleeve_length'),
+    nearest('shoulderWidth'),
+    nearest('chestWidth'),
+    guarded('waistWidth', chart, 'p3', 10),
+    nearest('bodyLength'),
+    nearest('sleeveLength'),
   ] as const;
 
-const pantsParts = [nearest('rise', 'rise'), nearest('thighWidth', 'thigh_width')] as const;
+const pantsParts = [nearest('rise'), nearest('thighWidth')] as const;
 
-export const COMPARISONS = {
-  12: comparison('jacket', [
-    guarded('shoulderWidth', 'shoulder_width', 'jacket1', 'p4', 5),
-    nearest('waistWidth', 'waist_width'),
-    nearest('bodyLength', 'body_length'),
-    nearest('rightSleeveLength', 'right_sleeve_length'),
-    nearest('leftSleeveLength', 'left_sleeve_length'),
-    nearest('collarWidth', 'collar_width'),
+const BY_GARMENT = {
+  jacket: comparison('jacket', [
+    guarded('shoulderWidth', 'jacket1', 'p4', 5),
+    nearest('waistWidth'),
+    nearest('bodyLength'),
+    nearest('rightSleeveLength'),
+    nearest('leftSleeveLength'),
+    nearest('collarWidth'),
   ]),
-  13: comparison('jacket2', [
-    nearest('shoulderWidth', 'shoulder_width'),
-    nearest('waistWidth', 'waist_width'),
-    nearest('bodyLength', 'body_length'),
-    nearest('rightSleeveLength', 'right_sleeve_length'),
-    nearest('leftSleeveLength', 'left_sleeve_length'),
+  jacket2: comparison('jacket2', [
+    nearest('shoulderWidth'),
+    nearest('waistWidth'),
+    nearest('bodyLength'),
+    nearest('rightSleeveLength'),
+    nearest('leftSleeveLength'),
   ]),
-  14: comparison('pants', [
-    guarded('waist', 'waist', 'pants1', 'p1', 9),
+  pants: comparison('pants', [
+    guarded('waist', 'pants1', 'p1', 9),
     ...pantsParts,
-    guarded('hemWidth', 'hem_width', 'pants1', 'p7', 3),
-    nearest('rightInseam', 'right_inseam'),
-    nearest('leftInseam', 'left_inseam'),
-    nearest('kneeWidth', 'knee_width'),
+    guarded('hemWidth', 'pants1', 'p7', 3),
+    nearest('rightInseam'),
+    nearest('leftInseam'),
+    nearest('kneeWidth'),
   ]),
-  15: comparison('pants2', [
-    tested('waist', 'waist', 'pants2', 'p1', 10),
+  pants2: comparison('pants2', [
+    tested('waist', 'pants2', 'p1', 10),
     ...pantsParts,
-    nearest('hemWidth', 'hem_width'),
-    nearest('rightInseam', 'right_inseam'),
-    nearest('leftInseam', 'left_inseam'),
-    nearest('kneeWidth', 'knee_width'),
+    nearest('hemWidth'),
+    nearest('rightInseam'),
+    nearest('leftInseam'),
+    nearest('kneeWidth'),
   ]),
-  17: comparison('shirt', [
-    nearest('shoulderWidth', 'shoulder_width'),
-    nearest('neck', 'collar_width'),
-    nearest('chestWidth', 'chest_width'),
-    guarded('waistWidth', 'waist_width', 'shirt', 'p4', 13),
-    nearest('hemWidth', 'hem_width'),
-    nearest('bodyLength', 'body_length'),
-    nearest('rightSleeveLength', 'right_sleeve_length'),
-    nearest('leftSleeveLength', 'left_sleeve_length'),
-    nearest('rightCuffWidth', 'right_cuff_width'),
-    nearest('leftCuffWidth', 'left_cuff_width'),
+  shirt: comparison('shirt', [
+    nearest('shoulderWidth'),
+    nearest('neck'),
+    nearest('chestWidth'),
+    guarded('waistWidth', 'shirt', 'p4', 13),
+    nearest('hemWidth'),
+    nearest('bodyLength'),
+    nearest('rightSleeveLength'),
+    nearest('leftSleeveLength'),
+    nearest('rightCuffWidth'),
+    nearest('leftCuffWidth'),
   ]),
-  18: comparison('vest', [
-    guarded('waistWidth', 'waist_width', 'vest', 'p3', 5),
-    nearest('bodyLength', 'body_length'),
-  ]),
-  20: comparison('skirt', [
-    guarded('waist', 'waist', 'skirt', 'p1', 9),
-    nearest('length', 'length'),
-    nearest('hemWidth', 'hem_width'),
+  vest: comparison('vest', [guarded('waistWidth', 'vest', 'p3', 5), nearest('bodyLength')]),
+  skirt: comparison('skirt', [
+    guarded('waist', 'skirt', 'p1', 9),
+    nearest('length'),
+    nearest('hemWidth'),
     // The skirt record keeps its slit length in "underBust".
-    nearest('underBust', 'slit'),
+    nearest('underBust'),
   ]),
-  22: comparison('coat3', [
-    nearest('chestWidth', 'chest_width'),
-    guarded('waistWidth', 'waist_width', 'coat3', 'p3', 10),
-    nearest('bodyLength', 'body_length'),
-    nearest('sleeveLength', 'sleeve_length'),
+  coat3: comparison('coat3', [
+    nearest('chestWidth'),
+    guarded('waistWidth', 'coat3', 'p3', 10),
+    nearest('bodyLength'),
+    nearest('sleeveLength'),
   ]),
-  23: comparison('coat', coatSteps('coat1')),
-  24: comparison('coat2', coatSteps('coat2')),
-} as const satisfies { readonly [itemType: number]: AnyComparison };
+  coat: comparison('coat', coatSteps('coat1')),
+  coat2: comparison('coat2', coatSteps('coat2')),
+} as const satisfies { readonly [G in GarmentKey]: Comparison<G> };
 
-export type WomenItemType = keyof typeof COMPARISONS;
+/** The women's item types: the shop's numbers of the catalogue's women's garments. */
+export type WomenItemType = WomenRow['shopItemType'];
+
+/** The comparison of each women's item type, with the garment it compares. */
+export const COMPARISONS = Object.fromEntries(
+  garmentsFor('women').map((row) => [row.shopItemType, BY_GARMENT[row.key]]),
+) as { readonly [T in WomenItemType]: (typeof BY_GARMENT)[Extract<WomenRow, { shopItemType: T }>['key']] };
 
 export const WOMEN_ITEM_TYPES = Object.keys(COMPARISONS).map(Number) as WomenItemType[];
 
@@ -172,7 +177,5 @@ export function gaugeTablePath(itemType: WomenItemType): string {
 
 /** The item type whose gauge table the garment is compared with; every garment has exactly one. */
 export function itemTypeOf(garment: GarmentKey): WomenItemType {
-  const itemType = WOMEN_ITEM_TYPES.find((t) => COMPARISONS[t].garment === garment);
-  if (itemType === undefined) throw new Error(`no women's gauge table for ${garment}`);
-  return itemType;
+  return garmentByKey('women', garment).shopItemType;
 }

@@ -1,14 +1,15 @@
-// What the men's comparison with the shop's gauge tables looks up: for each garment its item type, whether
-// its gauge is matched on the cut, and which record fields are brought onto which size parts, in order;
-// and the one comparison that brings any garment's record onto its gauge.
+// What the men's comparison with the shop's gauge tables looks up: for each garment of the catalogue whether
+// its gauge is matched on the cut and which of its size parts are brought onto the gauge, in order; and the
+// one comparison that brings any garment's record onto its gauge.
 import type { Belt } from '../../models/Belt';
 import type { Coat } from '../../models/Coat';
+import { garmentByKey } from '../../models/garmentCatalogue';
 import type { GarmentFields, Measures } from '../../models/garmentFields';
 import type { Gauge, GaugeItems, SizePart } from '../../models/GaugeItems';
-import { ItemType } from '../../models/ItemType';
+import type { ItemType } from '../../models/ItemType';
 import type { Jacket } from '../../models/Jacket';
 import type { Pants } from '../../models/Pants';
-import { Shirt } from '../../models/Shirt';
+import type { Shirt } from '../../models/Shirt';
 import type { Tie } from '../../models/Tie';
 import type { Vest } from '../../models/Vest';
 import type { MaleMeasures } from './maleEaseAllowances';
@@ -46,33 +47,41 @@ type MaleGarmentGauge<G extends MaleGarment> = {
   readonly compare: (records: MaleGarmentRecords, gauge: Gauge, nearest: NearestOf) => void;
 };
 
-/** The shop's key of the size part a field is brought onto: the field's name in snake case. */
-function sizePartKey(field: string): string {
-  return field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
-}
+/** What the comparison takes from a men's garment of the catalogue. */
+type SentGarment<G extends MaleGarment, F extends string> = {
+  readonly key: G;
+  readonly shopItemType: number;
+  readonly item: ItemType;
+  readonly sizeParts: readonly { readonly field: F; readonly part: string }[];
+};
 
+/**
+ * The comparison of a men's garment of the catalogue: every measure it sends, but those `kept` as
+ * computed, is brought onto the gauge's size part of the same key, in the order they are sent.
+ */
 function maleGarmentGauge<G extends MaleGarment, F extends string>(
-  garment: G,
-  itemType: number,
-  kind: ItemType,
+  garment: SentGarment<G, F>,
   matchesCut: boolean,
-  fields: readonly F[],
+  kept: readonly NoInfer<F>[] = [],
 ) {
-  const parts = fields.map((field) => ({ field, name2: sizePartKey(field) }));
+  const parts = garment.sizeParts
+    .filter(({ field }) => !kept.includes(field))
+    .map(({ field, part }) => ({ field, name2: part }));
+  const key = garment.key;
   return {
-    garment,
-    itemType,
-    kind,
+    garment: key,
+    itemType: garment.shopItemType,
+    kind: garment.item,
     matchesCut,
     parts,
     compare(records: { readonly [K in G]: GarmentFields<F> }, gauge: Gauge, nearest: NearestOf): void {
-      const record = records[garment];
+      const record = records[key];
       record.gaugeId = gauge.id;
       const measures: Measures<F> = record;
       for (const { field, name2 } of parts) {
         const part = findSizePart(gauge, name2);
         const value = measures[field];
-        if (value === null) throw new GaugeLookupError(`${garment} ${field} has not been computed`);
+        if (value === null) throw new GaugeLookupError(`${key} ${field} has not been computed`);
         const brought = nearest(value, part);
         measures[field] = brought.value;
         if (brought.outOfRange) record.outOfRange = true;
@@ -83,40 +92,15 @@ function maleGarmentGauge<G extends MaleGarment, F extends string>(
 
 /** The men's garments, in the order of their records and of their gauge requests. */
 export const maleGarmentGauges = {
-  // Every shirt measure but the neck, which chose the gauge.
-  shirt: maleGarmentGauge(
-    'shirt',
-    7,
-    ItemType.Shirt,
-    true,
-    Shirt.measureKeys.filter((key) => key !== 'neck'),
-  ),
-  jacket: maleGarmentGauge('jacket', 2, ItemType.Jacket, true, [
-    'shoulderWidth',
-    'waistWidth',
-    'bodyLength',
-    'rightSleeveLength',
-    'leftSleeveLength',
-  ]),
-  pants: maleGarmentGauge('pants', 5, ItemType.Pants, false, [
-    'waist',
-    'rise',
-    'thighWidth',
-    'kneeWidth',
-    'hemWidth',
-    'rightInseam',
-    'leftInseam',
-  ]),
-  vest: maleGarmentGauge('vest', 8, ItemType.Vest, true, ['waistWidth', 'bodyLength']),
-  coat: maleGarmentGauge('coat', 10, ItemType.Coat, false, [
-    'shoulderWidth',
-    'chestWidth',
-    'waistWidth',
-    'sleeveLength',
-    'bodyLength',
-  ]),
-  belt: maleGarmentGauge('belt', 25, ItemType.Belt, false, ['length']),
-  tie: maleGarmentGauge('tie', 26, ItemType.Tie, false, ['length', 'width']),
+  // The shirt's neck is not sent: it chose the gauge.
+  shirt: maleGarmentGauge(garmentByKey('men', 'shirt'), true),
+  // The jacket's collar width is sent as computed.
+  jacket: maleGarmentGauge(garmentByKey('men', 'jacket'), true, ['collarWidth']),
+  pants: maleGarmentGauge(garmentByKey('men', 'pants'), false),
+  vest: maleGarmentGauge(garmentByKey('men', 'vest'), true),
+  coat: maleGarmentGauge(garmentByKey('men', 'coat'), false),
+  belt: maleGarmentGauge(garmentByKey('men', 'belt'), false),
+  tie: maleGarmentGauge(garmentByKey('men', 'tie'), false),
 } as const satisfies { readonly [G in MaleGarment]: MaleGarmentGauge<G> };
 
 export type AnyMaleGarmentGauge = (typeof maleGarmentGauges)[MaleGarment];
