@@ -1,8 +1,7 @@
 // One garment of the ordered-sizes upload: the shop service's item type, the gauge the sizes are based on and
 // the finished measures under the shop's size-part identifiers, as the garment catalogue numbers them.
 import type { FinalResult } from './FinalResult';
-import { garmentOfKind, wearerOf } from './garmentCatalogue';
-import type { SizePartSpec } from './garmentCatalogue';
+import { garmentOfKind, sizePartsOf, wearerOf } from './garmentCatalogue';
 import type { ItemType } from './ItemType';
 import { Size } from './Size';
 import type { SizeJson } from './Size';
@@ -39,8 +38,7 @@ export class OrderSize {
     // other gender's garments, which are then sent empty rather than failing.
     const record: { gaugeId: number | null } = result[garment.key] ?? { gaugeId: null };
     const measures = record as unknown as Record<string, number | null | undefined>;
-    const parts: readonly SizePartSpec[] = garment.sizeParts;
-    const sizes = parts.map(({ field, id }) => new Size(id, measures[field] ?? null));
+    const sizes = sizePartsOf(garment).map(({ field, id }) => new Size(id, measures[field] ?? null));
     return new OrderSize(result.id, garment.shopItemType, record.gaugeId, sizes);
   }
 

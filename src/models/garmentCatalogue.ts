@@ -1,6 +1,6 @@
 // The brand's garments, one row each: the final-result record it is sized in, who wears it, the shop
-// service's item type, its kind and style, the measures sent to the shop under their size-part ids (with
-// each part's key in the gauge table), and its card on the result screen. The ordered sizes, the send, the
+// service's item type, its kind and style, the measures sent to the shop under their size-part ids, and its
+// card on the result screen. The ordered sizes, the send, the
 // gauge comparisons and the result cards all read their garments from here, so a garment is added, or its
 // numbering changed, in one row.
 //
@@ -17,10 +17,6 @@ export type Wearer = 'men' | 'women';
 export function wearerOf(gender: number | null): Wearer {
   return gender === 0 ? 'men' : 'women';
 }
-
-/** The column a card value is written in: left of the garment or right of it. */
-export const Position = { Left: 'Position.Left', Right: 'Position.Right' } as const;
-export type Position = (typeof Position)[keyof typeof Position];
 
 /** The keys of the final result that hold a garment record. */
 export type RecordKey = {
@@ -45,6 +41,9 @@ export type MeasureName<K extends RecordKey> = {
 }[keyof GarmentRecord<K>] &
   string;
 
+/** The measures a garment sends, each under the shop service's size-part id, in the order the shop reads them. */
+export type SizeParts<K extends RecordKey> = { readonly [F in MeasureName<K>]?: number };
+
 /** One measure as the shop receives it. */
 export type SizePartSpec<F extends string = string> = {
   /** The record's measure sent under this part. */
@@ -55,14 +54,18 @@ export type SizePartSpec<F extends string = string> = {
   readonly part: string;
 };
 
-/** A value on a card. Its "top" is a divisor of the picture height (it sits at h / top from the top). */
-export type CardValueSpec<F extends string = string> = {
-  /** Text-table key of the value's label. */
-  readonly label: string;
-  readonly field: F;
-  readonly position: Position;
-  readonly top: number;
-};
+/** A value on a card: the text-table key of its label and the record's measure it shows. */
+export type CardSlot<F extends string = string> = readonly [label: string, field: F];
+
+/**
+ * One height of a card's picture: its "top", a divisor of the picture height (the values sit at h / top from
+ * the picture's top), with the value written left of the garment there and the one right of it.
+ */
+export type CardLine<F extends string = string> = readonly [
+  top: number,
+  left: CardSlot<F> | null,
+  right: CardSlot<F> | null,
+];
 
 export type GarmentCard<F extends string = string> = {
   /** Where the card stands among its wearer's cards, from 1 at the top. */
@@ -71,7 +74,8 @@ export type GarmentCard<F extends string = string> = {
   readonly title: string;
   /** Asset path of the garment's picture. */
   readonly picture: string;
-  readonly values: readonly CardValueSpec<F>[];
+  /** The picture's values, top to bottom. */
+  readonly lines: readonly CardLine<F>[];
 };
 
 type GarmentRowOf<K extends RecordKey> = {
@@ -82,73 +86,85 @@ type GarmentRowOf<K extends RecordKey> = {
   readonly item: ItemType;
   /** Women's jackets, pants and coats come in styles 1, 2 (and 3); every other garment is style 1. */
   readonly style: number;
-  /** The measures sent, in the order the shop reads them. */
-  readonly sizeParts: readonly SizePartSpec<MeasureName<K>>[];
+  readonly sizeParts: SizeParts<K>;
+  /** The gauge-table keys of the parts whose key is not their measure's name in snake case. */
+  readonly gaugeKeys?: { readonly [F in MeasureName<K>]?: string };
   readonly card: GarmentCard<MeasureName<K>>;
 };
 
 type AnyGarmentRow = { [K in RecordKey]: GarmentRowOf<K> }[RecordKey];
 
-const L = Position.Left;
-const R = Position.Right;
+/** The value of a card line on either side. */
+type SlotOf<Line extends CardLine> = NonNullable<Line[1] | Line[2]>;
 
-const shirtValues = [
-  { label: 'item_shirt_option1', field: 'neck', position: L, top: 20 },
-  { label: 'item_shirt_option2', field: 'leftSleeveLength', position: L, top: 4 },
-  { label: 'item_shirt_option3', field: 'chestWidth', position: L, top: 2.2 },
-  { label: 'item_shirt_option4', field: 'waistWidth', position: L, top: 1.55 },
-  { label: 'item_shirt_option5', field: 'leftCuffWidth', position: L, top: 1.2 },
-  { label: 'item_shirt_option6', field: 'shoulderWidth', position: R, top: 20 },
-  { label: 'item_shirt_option7', field: 'rightSleeveLength', position: R, top: 4 },
-  { label: 'item_shirt_option8', field: 'bodyLength', position: R, top: 2.2 },
-  { label: 'item_shirt_option9', field: 'hemWidth', position: R, top: 1.55 },
-  { label: 'item_shirt_option10', field: 'rightCuffWidth', position: R, top: 1.2 },
-] as const satisfies readonly CardValueSpec<MeasureName<'shirt'>>[];
+/** The lines of a card without the value of one measure; the other values keep their places. */
+function withoutValue<const Line extends CardLine, F extends string>(lines: readonly Line[], field: F) {
+  type Kept = Exclude<SlotOf<Line>, CardSlot<F>>;
+  const kept = (slot: SlotOf<Line> | null): Kept | null =>
+    slot === null || slot[1] === field ? null : (slot as Kept);
+  return lines.map(([top, left, right]) => [top, kept(left), kept(right)] as const);
+}
 
-const jacketValues = [
-  { label: 'item_jacket_option1', field: 'shoulderWidth', position: L, top: 3.9 },
-  { label: 'item_jacket_option2', field: 'waistWidth', position: L, top: 2.2 },
-  { label: 'item_jacket_option3', field: 'rightSleeveLength', position: L, top: 1.55 },
-  { label: 'item_jacket_option4', field: 'bodyLength', position: R, top: 3.9 },
-  { label: 'item_jacket_option5', field: 'collarWidth', position: R, top: 2.2 },
-  { label: 'item_jacket_option6', field: 'leftSleeveLength', position: R, top: 1.55 },
-] as const satisfies readonly CardValueSpec<MeasureName<'jacket'>>[];
+const shirtLines = [
+  [20, ['item_shirt_option1', 'neck'], ['item_shirt_option6', 'shoulderWidth']],
+  [4, ['item_shirt_option2', 'leftSleeveLength'], ['item_shirt_option7', 'rightSleeveLength']],
+  [2.2, ['item_shirt_option3', 'chestWidth'], ['item_shirt_option8', 'bodyLength']],
+  [1.55, ['item_shirt_option4', 'waistWidth'], ['item_shirt_option9', 'hemWidth']],
+  [1.2, ['item_shirt_option5', 'leftCuffWidth'], ['item_shirt_option10', 'rightCuffWidth']],
+] as const satisfies readonly CardLine<MeasureName<'shirt'>>[];
 
-// The second jacket style has no collar width; the other values keep their places.
-const jacket2Values = jacketValues.filter((v) => v.field !== 'collarWidth');
+const jacketLines = [
+  [3.9, ['item_jacket_option1', 'shoulderWidth'], ['item_jacket_option4', 'bodyLength']],
+  [2.2, ['item_jacket_option2', 'waistWidth'], ['item_jacket_option5', 'collarWidth']],
+  [1.55, ['item_jacket_option3', 'rightSleeveLength'], ['item_jacket_option6', 'leftSleeveLength']],
+] as const satisfies readonly CardLine<MeasureName<'jacket'>>[];
 
-const pantsValues = [
-  { label: 'item_pant_option1', field: 'rise', position: L, top: 15 },
-  { label: 'item_pant_option2', field: 'rightInseam', position: L, top: 1.7 },
-  { label: 'item_pant_option3', field: 'kneeWidth', position: L, top: 1.2 },
-  { label: 'item_pant_option4', field: 'waist', position: R, top: 15 },
-  { label: 'item_pant_option5', field: 'thighWidth', position: R, top: 3 },
-  { label: 'item_pant_option6', field: 'leftInseam', position: R, top: 1.7 },
-  { label: 'item_pant_option7', field: 'hemWidth', position: R, top: 1.2 },
-] as const satisfies readonly CardValueSpec<MeasureName<'pants'>>[];
+// The second jacket style has no collar width.
+const jacket2Lines = withoutValue(jacketLines, 'collarWidth');
 
-const vestValues = [
-  { label: 'item_vest_option1', field: 'waistWidth', position: L, top: 2.2 },
-  { label: 'item_vest_option2', field: 'bodyLength', position: R, top: 2.2 },
-] as const satisfies readonly CardValueSpec<MeasureName<'vest'>>[];
+const pantsLines = [
+  [15, ['item_pant_option1', 'rise'], ['item_pant_option4', 'waist']],
+  [3, null, ['item_pant_option5', 'thighWidth']],
+  [1.7, ['item_pant_option2', 'rightInseam'], ['item_pant_option6', 'leftInseam']],
+  [1.2, ['item_pant_option3', 'kneeWidth'], ['item_pant_option7', 'hemWidth']],
+] as const satisfies readonly CardLine<MeasureName<'pants'>>[];
 
-const coatValues = [
-  { label: 'item_coat_option1', field: 'bodyLength', position: L, top: 3.9 },
-  { label: 'item_coat_option2', field: 'chestWidth', position: L, top: 2.2 },
-  { label: 'item_coat_option3', field: 'waistWidth', position: L, top: 1.55 },
-  { label: 'item_coat_option4', field: 'shoulderWidth', position: R, top: 3.9 },
-  { label: 'item_coat_option5', field: 'sleeveLength', position: R, top: 2.2 },
-] as const satisfies readonly CardValueSpec<MeasureName<'coat'>>[];
+const vestLines = [
+  [2.2, ['item_vest_option1', 'waistWidth'], ['item_vest_option2', 'bodyLength']],
+] as const satisfies readonly CardLine<MeasureName<'vest'>>[];
 
-const womenPantsParts = [
-  { field: 'waist', id: 36, part: 'waist' },
-  { field: 'rise', id: 37, part: 'rise' },
-  { field: 'thighWidth', id: 39, part: 'thigh_width' },
-  { field: 'kneeWidth', id: 40, part: 'knee_width' },
-  { field: 'hemWidth', id: 41, part: 'hem_width' },
-  { field: 'rightInseam', id: 76, part: 'right_inseam' },
-  { field: 'leftInseam', id: 77, part: 'left_inseam' },
-] as const satisfies readonly SizePartSpec<MeasureName<'pants'>>[];
+const coatLines = [
+  [3.9, ['item_coat_option1', 'bodyLength'], ['item_coat_option4', 'shoulderWidth']],
+  [2.2, ['item_coat_option2', 'chestWidth'], ['item_coat_option5', 'sleeveLength']],
+  [1.55, ['item_coat_option3', 'waistWidth'], null],
+] as const satisfies readonly CardLine<MeasureName<'coat'>>[];
+
+const skirtLines = [
+  [3.1, ['item_skirt_option1', 'length'], ['item_skirt_option3', 'waist']],
+  [1.75, ['item_skirt_option2', 'hemWidth'], ['item_skirt_option4', 'underBust']],
+] as const satisfies readonly CardLine<MeasureName<'skirt'>>[];
+
+const womenJacketParts = {
+  shoulderWidth: 31,
+  waistWidth: 32,
+  bodyLength: 33,
+  rightSleeveLength: 34,
+  leftSleeveLength: 35,
+  collarWidth: 79,
+} as const satisfies SizeParts<'jacket'>;
+
+// The second jacket style has no collar width of its own.
+const { collarWidth: _, ...womenJacket2Parts } = womenJacketParts;
+
+const womenPantsParts = {
+  waist: 36,
+  rise: 37,
+  thighWidth: 39,
+  kneeWidth: 40,
+  hemWidth: 41,
+  rightInseam: 76,
+  leftInseam: 77,
+} as const satisfies SizeParts<'pants'>;
 
 /** Each wearer's garments in the order their ordered sizes are sent. */
 export const garmentCatalogue = [
@@ -159,18 +175,23 @@ export const garmentCatalogue = [
     item: ItemType.Shirt,
     style: 1,
     // The men's shirt is ordered by collar size (its gauge), so its neck is not sent.
-    sizeParts: [
-      { field: 'shoulderWidth', id: 17, part: 'shoulder_width' },
-      { field: 'chestWidth', id: 18, part: 'chest_width' },
-      { field: 'waistWidth', id: 19, part: 'waist_width' },
-      { field: 'hemWidth', id: 20, part: 'hem_width' },
-      { field: 'bodyLength', id: 21, part: 'body_length' },
-      { field: 'rightSleeveLength', id: 22, part: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', id: 23, part: 'left_sleeve_length' },
-      { field: 'rightCuffWidth', id: 24, part: 'right_cuff_width' },
-      { field: 'leftCuffWidth', id: 25, part: 'left_cuff_width' },
-    ],
-    card: { place: 3, title: 'item_shirt_title', picture: 'assets/png/shirt_male.png', values: shirtValues },
+    sizeParts: {
+      shoulderWidth: 17,
+      chestWidth: 18,
+      waistWidth: 19,
+      hemWidth: 20,
+      bodyLength: 21,
+      rightSleeveLength: 22,
+      leftSleeveLength: 23,
+      rightCuffWidth: 24,
+      leftCuffWidth: 25,
+    },
+    card: {
+      place: 3,
+      title: 'item_shirt_title',
+      picture: 'assets/png/shirt_male.png',
+      lines: shirtLines,
+    },
   },
   {
     key: 'jacket',
@@ -178,19 +199,19 @@ export const garmentCatalogue = [
     shopItemType: 2,
     item: ItemType.Jacket,
     style: 1,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 1, part: 'shoulder_width' },
-      { field: 'waistWidth', id: 2, part: 'waist_width' },
-      { field: 'bodyLength', id: 3, part: 'body_length' },
-      { field: 'rightSleeveLength', id: 4, part: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', id: 5, part: 'left_sleeve_length' },
-      { field: 'collarWidth', id: 7, part: 'collar_width' },
-    ],
+    sizeParts: {
+      shoulderWidth: 1,
+      waistWidth: 2,
+      bodyLength: 3,
+      rightSleeveLength: 4,
+      leftSleeveLength: 5,
+      collarWidth: 7,
+    },
     card: {
       place: 1,
       title: 'item_jacket_title',
       picture: 'assets/png/jacket_male.png',
-      values: jacketValues,
+      lines: jacketLines,
     },
   },
   {
@@ -199,16 +220,21 @@ export const garmentCatalogue = [
     shopItemType: 5,
     item: ItemType.Pants,
     style: 1,
-    sizeParts: [
-      { field: 'waist', id: 9, part: 'waist' },
-      { field: 'rise', id: 10, part: 'rise' },
-      { field: 'thighWidth', id: 12, part: 'thigh_width' },
-      { field: 'kneeWidth', id: 13, part: 'knee_width' },
-      { field: 'hemWidth', id: 14, part: 'hem_width' },
-      { field: 'rightInseam', id: 74, part: 'right_inseam' },
-      { field: 'leftInseam', id: 75, part: 'left_inseam' },
-    ],
-    card: { place: 2, title: 'item_pant_title', picture: 'assets/png/pant_male.png', values: pantsValues },
+    sizeParts: {
+      waist: 9,
+      rise: 10,
+      thighWidth: 12,
+      kneeWidth: 13,
+      hemWidth: 14,
+      rightInseam: 74,
+      leftInseam: 75,
+    },
+    card: {
+      place: 2,
+      title: 'item_pant_title',
+      picture: 'assets/png/pant_male.png',
+      lines: pantsLines,
+    },
   },
   {
     key: 'vest',
@@ -216,11 +242,13 @@ export const garmentCatalogue = [
     shopItemType: 8,
     item: ItemType.Vest,
     style: 1,
-    sizeParts: [
-      { field: 'waistWidth', id: 15, part: 'waist_width' },
-      { field: 'bodyLength', id: 16, part: 'body_length' },
-    ],
-    card: { place: 4, title: 'item_vest_title', picture: 'assets/png/vest_male.png', values: vestValues },
+    sizeParts: { waistWidth: 15, bodyLength: 16 },
+    card: {
+      place: 4,
+      title: 'item_vest_title',
+      picture: 'assets/png/vest_male.png',
+      lines: vestLines,
+    },
   },
   {
     key: 'belt',
@@ -228,13 +256,13 @@ export const garmentCatalogue = [
     shopItemType: 25,
     item: ItemType.Belt,
     style: 1,
-    sizeParts: [{ field: 'length', id: 69, part: 'length' }],
+    sizeParts: { length: 69 },
     card: {
       place: 6,
       title: 'item_belt_title',
       picture: 'assets/png/belt.png',
       // The belt's one value is written in a strip of its own (see the card body).
-      values: [{ label: 'item_belt_option1', field: 'length', position: R, top: 1.55 }],
+      lines: [[1.55, null, ['item_belt_option1', 'length']]],
     },
   },
   {
@@ -243,18 +271,12 @@ export const garmentCatalogue = [
     shopItemType: 26,
     item: ItemType.Tie,
     style: 1,
-    sizeParts: [
-      { field: 'length', id: 70, part: 'length' },
-      { field: 'width', id: 71, part: 'width' },
-    ],
+    sizeParts: { length: 70, width: 71 },
     card: {
       place: 7,
       title: 'item_tie_title',
       picture: 'assets/png/tie.png',
-      values: [
-        { label: 'item_tie_option1', field: 'length', position: L, top: 2.2 },
-        { label: 'item_tie_option2', field: 'width', position: R, top: 2.2 },
-      ],
+      lines: [[2.2, ['item_tie_option1', 'length'], ['item_tie_option2', 'width']]],
     },
   },
   {
@@ -263,14 +285,13 @@ export const garmentCatalogue = [
     shopItemType: 10,
     item: ItemType.Coat,
     style: 1,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 26, part: 'shoulder_width' },
-      { field: 'chestWidth', id: 27, part: 'chest_width' },
-      { field: 'waistWidth', id: 28, part: 'waist_width' },
-      { field: 'sleeveLength', id: 29, part: 'sleeve_length' },
-      { field: 'bodyLength', id: 30, part: 'body_length' },
-    ],
-    card: { place: 5, title: 'item_coat_title', picture: 'assets/png/coat_male.png', values: coatValues },
+    sizeParts: { shoulderWidth: 26, chestWidth: 27, waistWidth: 28, sleeveLength: 29, bodyLength: 30 },
+    card: {
+      place: 5,
+      title: 'item_coat_title',
+      picture: 'assets/png/coat_male.png',
+      lines: coatLines,
+    },
   },
   {
     key: 'jacket',
@@ -278,19 +299,12 @@ export const garmentCatalogue = [
     shopItemType: 12,
     item: ItemType.Jacket,
     style: 1,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 31, part: 'shoulder_width' },
-      { field: 'waistWidth', id: 32, part: 'waist_width' },
-      { field: 'bodyLength', id: 33, part: 'body_length' },
-      { field: 'rightSleeveLength', id: 34, part: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', id: 35, part: 'left_sleeve_length' },
-      { field: 'collarWidth', id: 79, part: 'collar_width' },
-    ],
+    sizeParts: womenJacketParts,
     card: {
       place: 1,
       title: 'item_jacket_title_female1',
       picture: 'assets/png/jacket_female_style1.png',
-      values: jacketValues,
+      lines: jacketLines,
     },
   },
   {
@@ -299,19 +313,12 @@ export const garmentCatalogue = [
     shopItemType: 13,
     item: ItemType.Jacket,
     style: 2,
-    // The second jacket style has no collar width of its own.
-    sizeParts: [
-      { field: 'shoulderWidth', id: 31, part: 'shoulder_width' },
-      { field: 'waistWidth', id: 32, part: 'waist_width' },
-      { field: 'bodyLength', id: 33, part: 'body_length' },
-      { field: 'rightSleeveLength', id: 34, part: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', id: 35, part: 'left_sleeve_length' },
-    ],
+    sizeParts: womenJacket2Parts,
     card: {
       place: 2,
       title: 'item_jacket_title_female2',
       picture: 'assets/png/jacket_female_style2.png',
-      values: jacket2Values,
+      lines: jacket2Lines,
     },
   },
   {
@@ -325,7 +332,7 @@ export const garmentCatalogue = [
       place: 4,
       title: 'item_pant_title_female1',
       picture: 'assets/png/pant_female_style1.png',
-      values: pantsValues,
+      lines: pantsLines,
     },
   },
   {
@@ -339,7 +346,7 @@ export const garmentCatalogue = [
       place: 5,
       title: 'item_pant_title_female2',
       picture: 'assets/png/pant_female_style2.png',
-      values: pantsValues,
+      lines: pantsLines,
     },
   },
   {
@@ -348,23 +355,25 @@ export const garmentCatalogue = [
     shopItemType: 17,
     item: ItemType.Shirt,
     style: 1,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 42, part: 'shoulder_width' },
-      { field: 'neck', id: 43, part: 'collar_width' },
-      { field: 'chestWidth', id: 44, part: 'chest_width' },
-      { field: 'waistWidth', id: 45, part: 'waist_width' },
-      { field: 'hemWidth', id: 46, part: 'hem_width' },
-      { field: 'bodyLength', id: 47, part: 'body_length' },
-      { field: 'rightSleeveLength', id: 48, part: 'right_sleeve_length' },
-      { field: 'leftSleeveLength', id: 49, part: 'left_sleeve_length' },
-      { field: 'rightCuffWidth', id: 50, part: 'right_cuff_width' },
-      { field: 'leftCuffWidth', id: 51, part: 'left_cuff_width' },
-    ],
+    sizeParts: {
+      shoulderWidth: 42,
+      neck: 43,
+      chestWidth: 44,
+      waistWidth: 45,
+      hemWidth: 46,
+      bodyLength: 47,
+      rightSleeveLength: 48,
+      leftSleeveLength: 49,
+      rightCuffWidth: 50,
+      leftCuffWidth: 51,
+    },
+    // The women's shirt tables keep the neck as the collar width.
+    gaugeKeys: { neck: 'collar_width' },
     card: {
       place: 6,
       title: 'item_shirt_title',
       picture: 'assets/png/shirt_female.png',
-      values: shirtValues,
+      lines: shirtLines,
     },
   },
   {
@@ -373,23 +382,14 @@ export const garmentCatalogue = [
     shopItemType: 20,
     item: ItemType.Skirt,
     style: 1,
+    sizeParts: { waist: 57, length: 58, hemWidth: 59, underBust: 60 },
     // The skirt record carries the slit in "underBust".
-    sizeParts: [
-      { field: 'waist', id: 57, part: 'waist' },
-      { field: 'length', id: 58, part: 'length' },
-      { field: 'hemWidth', id: 59, part: 'hem_width' },
-      { field: 'underBust', id: 60, part: 'slit' },
-    ],
+    gaugeKeys: { underBust: 'slit' },
     card: {
       place: 3,
       title: 'item_skirt_title',
       picture: 'assets/png/skirt.png',
-      values: [
-        { label: 'item_skirt_option1', field: 'length', position: L, top: 3.1 },
-        { label: 'item_skirt_option2', field: 'hemWidth', position: L, top: 1.75 },
-        { label: 'item_skirt_option3', field: 'waist', position: R, top: 3.1 },
-        { label: 'item_skirt_option4', field: 'underBust', position: R, top: 1.75 },
-      ],
+      lines: skirtLines,
     },
   },
   {
@@ -398,11 +398,13 @@ export const garmentCatalogue = [
     shopItemType: 18,
     item: ItemType.Vest,
     style: 1,
-    sizeParts: [
-      { field: 'waistWidth', id: 52, part: 'waist_width' },
-      { field: 'bodyLength', id: 53, part: 'body_length' },
-    ],
-    card: { place: 7, title: 'item_vest_title', picture: 'assets/png/vest_female.png', values: vestValues },
+    sizeParts: { waistWidth: 52, bodyLength: 53 },
+    card: {
+      place: 7,
+      title: 'item_vest_title',
+      picture: 'assets/png/vest_female.png',
+      lines: vestLines,
+    },
   },
   {
     key: 'coat',
@@ -410,18 +412,12 @@ export const garmentCatalogue = [
     shopItemType: 23,
     item: ItemType.Coat,
     style: 1,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 61, part: 'shoulder_width' },
-      { field: 'chestWidth', id: 63, part: 'chest_width' },
-      { field: 'waistWidth', id: 64, part: 'waist_width' },
-      { field: 'sleeveLength', id: 65, part: 'sleeve_length' },
-      { field: 'bodyLength', id: 67, part: 'body_length' },
-    ],
+    sizeParts: { shoulderWidth: 61, chestWidth: 63, waistWidth: 64, sleeveLength: 65, bodyLength: 67 },
     card: {
       place: 8,
       title: 'item_coat_title_female1',
       picture: 'assets/png/coat_female_style1.png',
-      values: coatValues,
+      lines: coatLines,
     },
   },
   {
@@ -430,18 +426,12 @@ export const garmentCatalogue = [
     shopItemType: 24,
     item: ItemType.Coat,
     style: 2,
-    sizeParts: [
-      { field: 'shoulderWidth', id: 62, part: 'shoulder_width' },
-      { field: 'chestWidth', id: 63, part: 'chest_width' },
-      { field: 'waistWidth', id: 64, part: 'waist_width' },
-      { field: 'sleeveLength', id: 66, part: 'sleeve_length' },
-      { field: 'bodyLength', id: 67, part: 'body_length' },
-    ],
+    sizeParts: { shoulderWidth: 62, chestWidth: 63, waistWidth: 64, sleeveLength: 66, bodyLength: 67 },
     card: {
       place: 9,
       title: 'item_coat_title_female2',
       picture: 'assets/png/coat_female_style2.png',
-      values: coatValues,
+      lines: coatLines,
     },
   },
   {
@@ -451,25 +441,36 @@ export const garmentCatalogue = [
     item: ItemType.Coat,
     style: 3,
     // The trench coat has no shoulder width of its own.
-    sizeParts: [
-      { field: 'chestWidth', id: 63, part: 'chest_width' },
-      { field: 'waistWidth', id: 64, part: 'waist_width' },
-      { field: 'bodyLength', id: 67, part: 'body_length' },
-      { field: 'sleeveLength', id: 68, part: 'sleeve_length' },
-    ],
+    sizeParts: { chestWidth: 63, waistWidth: 64, bodyLength: 67, sleeveLength: 68 },
     card: {
       place: 10,
       title: 'item_coat_title_female3',
       picture: 'assets/png/coat_female_style3.png',
-      values: [
-        { label: 'item_coat_option2', field: 'chestWidth', position: L, top: 3.9 },
-        { label: 'item_coat_option1', field: 'bodyLength', position: L, top: 2.2 },
-        { label: 'item_coat_option6', field: 'sleeveLength', position: R, top: 3.9 },
-        { label: 'item_coat_option3', field: 'waistWidth', position: R, top: 2.2 },
+      lines: [
+        [3.9, ['item_coat_option2', 'chestWidth'], ['item_coat_option6', 'sleeveLength']],
+        [2.2, ['item_coat_option1', 'bodyLength'], ['item_coat_option3', 'waistWidth']],
       ],
     },
   },
 ] as const satisfies readonly AnyGarmentRow[];
+
+/** A size part's key in the gauge tables where the garment names no other: its measure's name in snake case. */
+function snakeCase(field: string): string {
+  return field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+}
+
+/** A garment's size parts with their ids and gauge-table keys, in the order the shop reads them. */
+export function sizePartsOf<F extends string>(garment: {
+  readonly sizeParts: { readonly [K in F]?: number };
+  readonly gaugeKeys?: { readonly [K in F]?: string };
+}): readonly SizePartSpec<F>[] {
+  const keys: { readonly [K in F]?: string } = garment.gaugeKeys ?? {};
+  return (Object.entries(garment.sizeParts) as [F, number][]).map(([field, id]) => ({
+    field,
+    id,
+    part: keys[field] ?? snakeCase(field),
+  }));
+}
 
 /** One garment of the catalogue, with its literal values. */
 export type GarmentRow = (typeof garmentCatalogue)[number];

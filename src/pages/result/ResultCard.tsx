@@ -7,9 +7,9 @@ import type { DimensionValue } from 'react-native';
 import { ValueFormat } from '../../base/ValueFormat';
 import { S } from '../../i18n/S';
 import type { FinalResult } from '../../models/FinalResult';
-import { Position } from '../../models/garmentCatalogue';
 import { colors } from '../../values/colors';
 import { pngAssets } from '../../widgets/pngAssets';
+import { Position } from './resultCards';
 import type { CardSpec, CardValue } from './resultCards';
 
 /** A value placed in its column: left values end at a fifth of the width, right ones start at four fifths. */

@@ -3,15 +3,20 @@
 // The cards are the garment catalogue's; here their titles, labels and pictures are held to the text table
 // and the bundled pictures, so a catalogue row naming a text or picture that does not exist fails the build.
 import { garmentsFor, wearerOf } from '../../models/garmentCatalogue';
-import type { GarmentKey, GarmentRow, Position, Wearer } from '../../models/garmentCatalogue';
+import type { GarmentKey, GarmentRow, Wearer } from '../../models/garmentCatalogue';
 import type { ItemType } from '../../models/ItemType';
 import type { TextKey } from '../../i18n/texts';
 import type { TextValue } from '../../i18n/S';
 import type { PngAssetPath } from '../../widgets/pngAssets';
 
+/** The column a value is written in: left of the garment or right of it. */
+export const Position = { Left: 'Position.Left', Right: 'Position.Right' } as const;
+export type Position = (typeof Position)[keyof typeof Position];
+
 /** A key of the text table whose value is a single text (labels and titles). */
 export type LabelKey = { [K in TextKey]: TextValue<K> extends string ? K : never }[TextKey];
 
+/** A value's "top" is a divisor of the picture height (the value sits at h / top from the picture's top). */
 export type CardValue = { label: LabelKey; field: string; position: Position; top: number };
 
 export type CardSpec = {
@@ -24,8 +29,21 @@ export type CardSpec = {
   values: readonly CardValue[];
 };
 
+type Line = GarmentRow['card']['lines'][number];
+
+/** The values of one column, top to bottom. */
+function column(lines: readonly Line[], side: 1 | 2, position: Position): CardValue[] {
+  return lines.flatMap((line) => {
+    const slot = line[side];
+    return slot === null ? [] : [{ label: slot[0], field: slot[1], position, top: line[0] }];
+  });
+}
+
 function cardOf({ key, item, style, card }: GarmentRow): CardSpec {
-  return { key, item, style, title: card.title, picture: card.picture, values: card.values };
+  const lines: readonly Line[] = card.lines;
+  // The left column first: a screen reader reads the values in this order.
+  const values = [...column(lines, 1, Position.Left), ...column(lines, 2, Position.Right)];
+  return { key, item, style, title: card.title, picture: card.picture, values };
 }
 
 function cardsOf(wearer: Wearer): readonly CardSpec[] {

@@ -3,8 +3,8 @@
 // by the nearest finished measure of the gauge's part; a guarded step first holds the measure against the
 // size chart and marks the garment out of range instead when it lies too far off. Each step's part is the
 // one the catalogue sends the measure under.
-import { garmentByKey, garmentsFor } from '../../models/garmentCatalogue';
-import type { GarmentRecord, GarmentRow, SizePartSpec } from '../../models/garmentCatalogue';
+import { garmentByKey, garmentsFor, sizePartsOf } from '../../models/garmentCatalogue';
+import type { GarmentRecord, GarmentRow } from '../../models/garmentCatalogue';
 import type { GaugeItems } from '../../models/GaugeItems';
 import type { TemplateMeasureColumn } from '../../models/Template';
 import type { ChartName } from '../../values/templates';
@@ -41,8 +41,7 @@ type StepSpec<F extends string> =
 
 /** The gauge part the catalogue sends the garment's measure under. */
 function gaugePartOf(garment: GarmentKey, field: string): string {
-  const parts: readonly SizePartSpec[] = garmentByKey('women', garment).sizeParts;
-  const sent = parts.find((p) => p.field === field);
+  const sent = sizePartsOf(garmentByKey('women', garment)).find((p) => p.field === field);
   if (sent === undefined) throw new Error(`the women's ${garment} sends no ${field}`);
   return sent.part;
 }
@@ -69,19 +68,22 @@ function comparison<G extends GarmentKey, F extends string>(garment: G, specs: r
 
 const nearest = <F extends string>(field: F): StepSpec<F> => ({ kind: 'nearest', field });
 
-const guarded = <F extends string>(
-  field: F,
-  chart: ChartName,
-  column: TemplateMeasureColumn,
-  threshold: number,
-): StepSpec<F> => ({ kind: 'guarded', field, guard: { chart, column, threshold } });
+/** Steps that first hold the measure against the size chart, of the kind `kind`. */
+const checked =
+  (kind: 'guarded' | 'tested') =>
+  <F extends string>(
+    field: F,
+    chart: ChartName,
+    column: TemplateMeasureColumn,
+    threshold: number,
+  ): StepSpec<F> => ({
+    kind,
+    field,
+    guard: { chart, column, threshold },
+  });
 
-const tested = <F extends string>(
-  field: F,
-  chart: ChartName,
-  column: TemplateMeasureColumn,
-  threshold: number,
-): StepSpec<F> => ({ kind: 'tested', field, guard: { chart, column, threshold } });
+const guarded = checked('guarded');
+const tested = checked('tested');
 
 const coatSteps = (chart: ChartName) =>
   [

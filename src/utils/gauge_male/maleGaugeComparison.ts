@@ -3,7 +3,7 @@
 // one comparison that brings any garment's record onto its gauge.
 import type { Belt } from '../../models/Belt';
 import type { Coat } from '../../models/Coat';
-import { garmentByKey } from '../../models/garmentCatalogue';
+import { garmentByKey, sizePartsOf } from '../../models/garmentCatalogue';
 import type { GarmentFields, Measures } from '../../models/garmentFields';
 import type { Gauge, GaugeItems, SizePart } from '../../models/GaugeItems';
 import type { ItemType } from '../../models/ItemType';
@@ -52,7 +52,8 @@ type SentGarment<G extends MaleGarment, F extends string> = {
   readonly key: G;
   readonly shopItemType: number;
   readonly item: ItemType;
-  readonly sizeParts: readonly { readonly field: F; readonly part: string }[];
+  readonly sizeParts: { readonly [K in F]?: number };
+  readonly gaugeKeys?: { readonly [K in F]?: string };
 };
 
 /**
@@ -64,7 +65,7 @@ function maleGarmentGauge<G extends MaleGarment, F extends string>(
   matchesCut: boolean,
   kept: readonly NoInfer<F>[] = [],
 ) {
-  const parts = garment.sizeParts
+  const parts = sizePartsOf(garment)
     .filter(({ field }) => !kept.includes(field))
     .map(({ field, part }) => ({ field, name2: part }));
   const key = garment.key;
