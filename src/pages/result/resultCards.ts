@@ -40,9 +40,8 @@ function column(lines: readonly Line[], side: 1 | 2, position: Position): CardVa
 }
 
 function cardOf({ key, item, style, card }: GarmentRow): CardSpec {
-  const lines: readonly Line[] = card.lines;
   // The left column first: a screen reader reads the values in this order.
-  const values = [...column(lines, 1, Position.Left), ...column(lines, 2, Position.Right)];
+  const values = [...column(card.lines, 1, Position.Left), ...column(card.lines, 2, Position.Right)];
   return { key, item, style, title: card.title, picture: card.picture, values };
 }
 

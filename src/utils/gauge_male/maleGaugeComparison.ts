@@ -57,8 +57,8 @@ type SentGarment<G extends MaleGarment, F extends string> = {
 };
 
 /**
- * The comparison of a men's garment of the catalogue: every measure it sends, but those `kept` as
- * computed, is brought onto the gauge's size part of the same key, in the order they are sent.
+ * The comparison of a men's garment of the catalogue: every measure it sends, in that order, is brought
+ * onto the gauge's size part it is sent under, but those `kept` as computed.
  */
 function maleGarmentGauge<G extends MaleGarment, F extends string>(
   garment: SentGarment<G, F>,
