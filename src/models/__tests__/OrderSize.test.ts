@@ -1,81 +1,12 @@
 // The ordered-size mapping: for every garment of both genders and every style, the record taken from the
 // final result, the shop's item type, the gauge and each measure under its size-part id, in order.
-import { Belt } from '../Belt';
-import { Coat } from '../Coat';
 import { FinalResult } from '../FinalResult';
+import type { RecordKey } from '../garmentCatalogue';
 import { ItemType } from '../ItemType';
-import { Jacket } from '../Jacket';
 import { OrderSize } from '../OrderSize';
-import { Pants } from '../Pants';
-import { Shirt } from '../Shirt';
 import { Size } from '../Size';
-import { Skirt } from '../Skirt';
 import { Tie } from '../Tie';
-import { Vest } from '../Vest';
-
-type RecordKey =
-  | 'shirt'
-  | 'jacket'
-  | 'jacket2'
-  | 'pants'
-  | 'pants2'
-  | 'vest'
-  | 'coat'
-  | 'coat2'
-  | 'coat3'
-  | 'belt'
-  | 'tie'
-  | 'skirt';
-
-const RECORD_KEYS: readonly RecordKey[] = [
-  'shirt',
-  'jacket',
-  'jacket2',
-  'pants',
-  'pants2',
-  'vest',
-  'coat',
-  'coat2',
-  'coat3',
-  'belt',
-  'tie',
-  'skirt',
-];
-
-const makers: Record<RecordKey, () => object> = {
-  shirt: () => new Shirt(),
-  jacket: () => new Jacket(),
-  jacket2: () => new Jacket(),
-  pants: () => new Pants(),
-  pants2: () => new Pants(),
-  vest: () => new Vest(),
-  coat: () => new Coat(),
-  coat2: () => new Coat(),
-  coat3: () => new Coat(),
-  belt: () => new Belt(),
-  tie: () => new Tie(),
-  skirt: () => new Skirt(),
-};
-
-/**
- * A final result whose every measure tells where it came from: record number × 100 + field number (with a
- * half, to see that values are sent as stored), and gauge id record number × 1000.
- */
-function labelledResult(gender: number): FinalResult {
-  const result = new FinalResult();
-  result.id = '4711';
-  result.gender = gender;
-  RECORD_KEYS.forEach((key, r) => {
-    const record = makers[key]() as Record<string, unknown>;
-    let f = 0;
-    for (const field of Object.keys(record)) {
-      if (field === 'gaugeId') record[field] = (r + 1) * 1000;
-      else if (field !== 'gaugeSizeName' && field !== 'outOfRange') record[field] = (r + 1) * 100 + f++ + 0.5;
-    }
-    (result as unknown as Record<string, unknown>)[key] = record;
-  });
-  return result;
-}
+import { labelledResult, RECORD_KEYS } from '../__fixtures__/labelledResult';
 
 function valueOf(result: FinalResult, key: RecordKey, field: string): number {
   return (result[key] as unknown as Record<string, number>)[field] as number;

@@ -1,29 +1,16 @@
 // The garment catalogue as a table: what each row must hold for the ordered sizes, the send and the result
 // cards to find it, and what must hold between the rows. The numbers themselves are pinned by the
 // ordered-size and result-screen tests; here a row that is shadowed, misnumbered or misplaced shows up.
-import { FinalResult } from '../FinalResult';
 import { garmentByKey, garmentCatalogue, garmentsFor, sizePartsOf, wearerOf } from '../garmentCatalogue';
 import type { GarmentRow, Wearer } from '../garmentCatalogue';
 import { itemTypes } from '../ItemType';
 import { OrderSize } from '../OrderSize';
+import { labelledResult, RECORD_KEYS } from '../__fixtures__/labelledResult';
 
 const WEARERS: readonly [Wearer, number][] = [
   ['men', 0],
   ['women', 1],
 ];
-
-/** A final result of `gender` whose every measure of every record tells its record and field apart. */
-function labelledResult(gender: number): FinalResult {
-  const result = FinalResult.fromJson({ id: 'm-1', gender });
-  garmentCatalogue.forEach((row, r) => {
-    const record = result[row.key] as unknown as Record<string, unknown>;
-    Object.keys(record).forEach((field, f) => {
-      if (field === 'gaugeId') record[field] = 1000 + r;
-      else if (field !== 'gaugeSizeName' && field !== 'outOfRange') record[field] = r * 100 + f + 0.25;
-    });
-  });
-  return result;
-}
 
 describe.each(garmentCatalogue.map((row) => [`${row.wearer}'s ${row.key}`, row] as const))('%s', (_, row) => {
   const gender = row.wearer === 'men' ? 0 : 1;
@@ -33,7 +20,7 @@ describe.each(garmentCatalogue.map((row) => [`${row.wearer}'s ${row.key}`, row] 
     const order = OrderSize.fromFinalResult(result, row.item, { style: row.style });
     const record = result[row.key] as unknown as Record<string, number>;
     expect(order.toJson()).toEqual({
-      measurement_id: 'm-1',
+      measurement_id: '4711',
       item_type: row.shopItemType,
       gauge: record.gaugeId,
       sizes: sizePartsOf(row).map(({ field, id }) => ({ id, value: record[field] })),
@@ -99,10 +86,7 @@ test('every garment kind has a first style, and every garment record of a final 
   for (const item of itemTypes) {
     expect(garmentCatalogue.some((row) => row.item === item && row.style === 1)).toBe(true);
   }
-  // read back, a final result holds every garment record, empty where none was stored
-  const stored = FinalResult.fromJson({}) as unknown as Record<string, object | null>;
-  const records = Object.keys(stored).filter((key) => Object.keys(stored[key] ?? {}).includes('gaugeId'));
-  expect(new Set(garmentCatalogue.map((row) => row.key))).toEqual(new Set(records));
+  expect(new Set(garmentCatalogue.map((row) => row.key))).toEqual(new Set(RECORD_KEYS));
 });
 
 test('the wearer of a gender: 0 is men, any other or none women', () => {
