@@ -90,15 +90,55 @@ const ORDERS_EXPECTED = {
   'slow trickle': 'sent',
 };
 
-/** The page's requests (preflights aside) whose answers the browser has read to their end, by path. */
-function answeredRequests(page) {
-  let paths = [];
-  page.on('requestfinished', (request) => {
-    if (request.method() !== 'OPTIONS') paths.push(new URL(request.url()).pathname);
+/**
+ * The answers the page itself has read to their end since the last reset, by path: a fetch's body read to
+ * its last byte, an XMLHttpRequest's load. The browser's own account of its requests does not tell this:
+ * Chromium reports some answers whose body a page reads as a stream as failed (net::ERR_ABORTED) though the
+ * page gets every byte, and one it reports finished may still lie unread in the page.
+ */
+async function answeredRequests(page) {
+  await page.addInitScript(() => {
+    window.__answersRead = [];
+    const note = (url) => window.__answersRead.push(new URL(url, location.href).pathname);
+    const fetch = window.fetch;
+    window.fetch = async function (...args) {
+      const res = await fetch.apply(this, args);
+      const url = res.url || String(args[0] instanceof Request ? args[0].url : args[0]);
+      const body = res.body;
+      if (body === null) {
+        note(url);
+        return res;
+      }
+      const getReader = body.getReader;
+      body.getReader = function (...options) {
+        const reader = getReader.apply(this, options);
+        const read = reader.read;
+        reader.read = async function () {
+          const chunk = await read.call(this);
+          if (chunk.done) note(url);
+          return chunk;
+        };
+        return reader;
+      };
+      for (const whole of ['arrayBuffer', 'blob', 'formData', 'json', 'text']) {
+        const method = res[whole];
+        res[whole] = async function () {
+          const value = await method.call(this);
+          note(url);
+          return value;
+        };
+      }
+      return res;
+    };
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (...args) {
+      this.addEventListener('load', () => note(this.responseURL));
+      return send.apply(this, args);
+    };
   });
   return {
-    count: (path) => paths.filter((p) => p === path).length,
-    reset: () => (paths = []),
+    count: (path) => page.evaluate((p) => window.__answersRead.filter((read) => read === p).length, path),
+    reset: () => page.evaluate(() => (window.__answersRead = [])),
   };
 }
 
@@ -117,10 +157,10 @@ async function waitOutTheTimeLimit(page, proxy, answered, path, held, total = he
     if (
       hits.filter((h) => h.fault === 'no answer').length >= holding &&
       hits.length >= arrived &&
-      answered.count(path) >= through
+      (await answered.count(path)) >= through
     ) {
-      // the browser has read every answer that went through; a task of the page's own lets the app take
-      // them in before the clock ends the requests still waiting
+      // the page has read every answer that went through; a task of the page's own lets the app finish
+      // with them (what follows a read runs in promise jobs) before the clock ends the requests still waiting
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await page.clock.fastForward(PAST_THE_TIME_LIMIT_MS);
       return;
@@ -291,7 +331,7 @@ async function gaugeCases(t, matrix, show) {
       const label = `gauge table of ${scope === 'one' ? MEN[itemType] : 'every garment'} × ${fault}`;
       const before = await storedRecords(page, assert, label);
       proxy.clear();
-      t.answered.reset();
+      await t.answered.reset();
       // every request of the faulted tables, the app's own second try of a refused one too
       proxy.inject({
         method: 'GET',
@@ -443,7 +483,7 @@ async function sendCase(t, show, { target, scope, fault, expected, women = false
   const send = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
   const before = await storedRecords(page, assert, label);
   proxy.clear();
-  t.answered.reset();
+  await t.answered.reset();
   proxy.inject({ method: 'POST', path: target, fault, times: target === MEASUREMENTS ? 1 : ordersFaulted });
   const heldBefore = await received(double);
   const ofThis = (held) => ({
@@ -619,7 +659,7 @@ export default async function (t) {
   const { page, shot } = t;
   // the page's timers run on a clock the test can move on, so that waiting out the time limit takes no time
   await page.clock.install();
-  t.answered = answeredRequests(page);
+  t.answered = await answeredRequests(page);
   const matrix = [];
   const show = shooter(shot);
   await gaugeCases(t, matrix, show);
