@@ -10,9 +10,10 @@ import { XHttp } from '../XHttp';
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 
 const RATE = 20 * 1024;
-const LIMIT_MS = 2000;
-// about 4 s of answer at the proxy's rate: twice the limit
-const ANSWER = { result: 'success', data: 'x'.repeat(80 * 1024) };
+// Long enough that a busy machine's pauses (several test files at once) never pass for a silent link.
+const LIMIT_MS = 5000;
+// about 10 s of answer at the proxy's rate: twice the limit
+const ANSWER = { result: 'success', data: 'x'.repeat(200 * 1024) };
 // about 1 s of request body at the proxy's rate
 const FORM = { measurement_id: '900001', data: 'y'.repeat(20 * 1024) };
 
@@ -30,6 +31,9 @@ beforeAll(async () => {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(ANSWER));
     });
   });
+  // The server's side of an answer is written at once into the proxy's buffers; an idle keep-alive
+  // connection must not be closed under the answer still trickling out through the proxy.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   proxy = await startThrottlingProxy(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, RATE);
   await XHttp.init({ timeoutMs: LIMIT_MS });
@@ -51,7 +55,7 @@ describe('an exchange over a slow link that keeps moving bytes', () => {
     async (_, exchange) => {
       const started = Date.now();
       const answer = await exchange();
-      // (not the whole answer in a failure's message: it is 80 KB)
+      // (not the whole answer in a failure's message: it is 200 KB)
       expect(
         answer && { result: answer.result, size: typeof answer.data === 'string' ? answer.data.length : -1 },
       ).toEqual({
