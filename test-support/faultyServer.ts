@@ -1,6 +1,7 @@
-// A small HTTP server for tests that plays a shop whose server or network misbehaves. Each request gets the
-// answer of the test's own handler, unless a fault is set for its path; then the fault decides what the
-// client sees: nothing at all, a broken or garbled answer, a huge one, or a very slow one.
+// A small HTTP server for tests that plays a service whose server or network misbehaves. Each request gets
+// the answer of the test's own handler (made up, or that of a real server the request is handed on to with
+// `forwardTo`), unless a fault is set for its path; then the fault decides what the client sees: nothing at
+// all, a broken or garbled answer, a huge one, or a very slow one.
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -18,8 +19,21 @@ export const FAULTS = [
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
-export type Answer = { status: number; contentType: string; body: string };
-export type Handler = (req: { method: string; path: string; search: string }) => Answer;
+export type Answer = {
+  status: number;
+  contentType: string;
+  body: string;
+  /** More headers of a proper answer (the cookies a real server sets). */
+  headers?: http.OutgoingHttpHeaders;
+};
+export type Request = {
+  method: string;
+  path: string;
+  search: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+export type Handler = (req: Request) => Answer | Promise<Answer>;
 
 const TEN_MB = 10 * 1024 * 1024;
 const TRICKLE_CHUNKS = 40;
@@ -88,10 +102,22 @@ export async function startFaultyServer(handler: Handler): Promise<FaultyServer>
     const fault = faults.get(url.pathname) ?? null;
     hits.push({ method: req.method ?? '', path: url.pathname, fault });
     // the whole request is read before anything is answered, as a server does
-    req.resume();
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const answer = handler({ method: req.method ?? '', path: url.pathname, search: url.search });
-      answerWith(res, answer, fault);
+      const request = {
+        method: req.method ?? '',
+        path: url.pathname,
+        search: url.search,
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      Promise.resolve()
+        .then(() => handler(request))
+        .then(
+          (answer) => answerWith(res, answer, fault),
+          () => res.destroy(),
+        );
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -111,16 +137,47 @@ export async function startFaultyServer(handler: Handler): Promise<FaultyServer>
   };
 }
 
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host']);
+
+/**
+ * A handler that hands each request on to the server at `target` (its base address) as it came, and answers
+ * with that server's answer: its status, content type, body and cookies.
+ */
+export function forwardTo(target: string): Handler {
+  return (req) =>
+    new Promise((resolve, reject) => {
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(([name]) => !HOP_BY_HOP.has(name)),
+      );
+      const up = http.request(`${target}${req.path}${req.search}`, { method: req.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const cookies = res.headers['set-cookie'];
+          resolve({
+            status: res.statusCode ?? 502,
+            contentType: res.headers['content-type'] ?? 'application/octet-stream',
+            body: Buffer.concat(chunks).toString('utf8'),
+            headers: cookies ? { 'Set-Cookie': cookies } : {},
+          });
+        });
+      });
+      up.on('error', reject);
+      up.end(req.body);
+    });
+}
+
 function answerWith(res: http.ServerResponse, answer: Answer, fault: Fault | null): void {
-  const send = (status: number, contentType: string, body: string) =>
+  const send = (status: number, contentType: string, body: string, more: http.OutgoingHttpHeaders = {}) =>
     res
-      .writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) })
+      .writeHead(status, { ...more, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) })
       .end(body);
   const json = 'application/json; charset=utf-8';
   switch (fault) {
     case null:
     case 'connection refused': // never reaches this server
-      send(answer.status, answer.contentType, answer.body);
+      send(answer.status, answer.contentType, answer.body, answer.headers);
       return;
     case 'reset mid-body': {
       const bytes = Buffer.from(answer.body);
@@ -148,7 +205,11 @@ function answerWith(res: http.ServerResponse, answer: Answer, fault: Fault | nul
       return; // held until the client gives up
     case 'slow trickle': {
       const bytes = Buffer.from(answer.body);
-      res.writeHead(answer.status, { 'Content-Type': answer.contentType, 'Content-Length': bytes.length });
+      res.writeHead(answer.status, {
+        ...answer.headers,
+        'Content-Type': answer.contentType,
+        'Content-Length': bytes.length,
+      });
       const size = Math.ceil(bytes.length / TRICKLE_CHUNKS);
       let at = 0;
       const next = () => {

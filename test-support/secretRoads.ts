@@ -9,6 +9,7 @@ import path from 'node:path';
 import { startTestServices, TEST_JPEG } from '../services/testing/startTestServices';
 import type { TestServices } from '../services/testing/startTestServices';
 import { closedAddress } from './faultyServer';
+import { MEASURE_PATHS, SHOP_PATHS } from '../src/network/servicePaths';
 import { formFile, XHttp } from '../src/network/XHttp';
 import { appFile, writeBytes } from '../src/platform/files';
 import { nodeCookieFiles } from '../src/platform/nodeCookieFiles';
@@ -88,7 +89,7 @@ export async function runSecretRoads(
   const noteSession = () => cookieValues(docs, 'sp_session').forEach((t) => sessionTokens.add(t));
 
   await XHttp.init({ documentsDirectory: docs, files: nodeCookieFiles });
-  outcomes.signup = await XHttp.postFormDataAnswer(shop('/api/sp/auth/signup'), {
+  outcomes.signup = await XHttp.postFormDataAnswer(shop(SHOP_PATHS.signup), {
     lastname: '山田',
     firstname: '花子',
     lastname_kana: 'ヤマダ',
@@ -97,22 +98,22 @@ export async function runSecretRoads(
     password,
     app_type: 2,
   });
-  outcomes.refusedLogin = await XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), {
+  outcomes.refusedLogin = await XHttp.postFormDataAnswer(shop(SHOP_PATHS.login), {
     email,
     password: wrongPassword,
   });
-  const login = XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), { email, password });
+  const login = XHttp.postFormDataAnswer(shop(SHOP_PATHS.login), { email, password });
   during();
   outcomes.login = await login;
   noteSession();
-  outcomes.passwordChange = await XHttp.postFormDataAnswer(shop('/api/sp/auth/reset_password'), {
+  outcomes.passwordChange = await XHttp.postFormDataAnswer(shop(SHOP_PATHS.changePassword), {
     password: newPassword,
   });
   noteSession();
-  outcomes.resetMail = await XHttp.postFormDataAnswer(shop('/api/sp/auth/reset_password/email'), { email });
+  outcomes.resetMail = await XHttp.postFormDataAnswer(shop(SHOP_PATHS.resetMail), { email });
 
   const photo = () => formFile(new Blob([new Uint8Array(TEST_JPEG)]), 'left_image.jpg', 'image/jpeg');
-  const upload = await XHttp.postFormDataWithStatus(`${services.measure.url}/v5/measure`, {
+  const upload = await XHttp.postFormDataWithStatus(`${services.measure.url}${MEASURE_PATHS.measure}`, {
     height: '175',
     weight: '68',
     sex: 'male',
@@ -122,9 +123,11 @@ export async function runSecretRoads(
   });
   const measurementId = /\d+/.exec(upload?.text ?? '')?.[0];
   outcomes.measurement = measurementId !== undefined;
-  outcomes.bodyData = (await XHttp.get(`${services.measure.url}/v5/body-data/${measurementId}`))?.status;
+  outcomes.bodyData = (
+    await XHttp.get(`${services.measure.url}${MEASURE_PATHS.bodyData(measurementId ?? '')}`)
+  )?.status;
   outcomes.gauges = Array.isArray(
-    (await XHttp.get(shop('/api/sp/orders/item_gauges'), { params: { item_type: 7 } }))?.gauges,
+    (await XHttp.get(shop(SHOP_PATHS.itemGauges), { params: { item_type: 7 } }))?.gauges,
   );
 
   await storeFixture('male');
@@ -136,13 +139,13 @@ export async function runSecretRoads(
   outcomes.sizesSent = (await PostResultHelper.sendOrderSizes(shopSettings)).kind;
 
   // requests carrying the key that fail: an unknown item type, a form the shop refuses, no answer at all
-  outcomes.unknownItemType = await XHttp.get(shop('/api/sp/orders/item_gauges'), {
+  outcomes.unknownItemType = await XHttp.get(shop(SHOP_PATHS.itemGauges), {
     params: { item_type: 99 },
   });
-  outcomes.refusedForm = await XHttp.postFormDataAnswer(shop('/api/sp/auth/login'), { email });
+  outcomes.refusedForm = await XHttp.postFormDataAnswer(shop(SHOP_PATHS.login), { email });
   const closed = await closedAddress();
   try {
-    outcomes.noAnswer = await XHttp.postFormDataAnswer(`${closed.url}/api/sp/auth/login`, {
+    outcomes.noAnswer = await XHttp.postFormDataAnswer(`${closed.url}${SHOP_PATHS.login}`, {
       email,
       password,
     });

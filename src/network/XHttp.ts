@@ -1,6 +1,6 @@
 // The app's one HTTP client, for the shop service and the measurement service alike. Every operation hands
-// back the answer body, the body of an error answer, or nothing: it never throws toward the screens, which
-// decide what to tell the customer from what they get.
+// back the answer body, the body of an error answer, or nothing: it never throws toward its callers. What an
+// answer means is read above it, once per service (shopService, measureService).
 import { Platform } from 'react-native';
 import { URL } from '../base/whatwgUrl';
 import { openCookieJar } from '../platform/cookieJar';
@@ -12,6 +12,7 @@ import { encodeMultipartBody, formTextFields } from './encodeMultipartBody';
 import type { FormFields, MultipartBody } from './encodeMultipartBody';
 import type { CookieJarOptions, HttpCookieJar } from '../base/HttpCookieJar';
 import { HttpOptionType } from './HttpOptionType';
+import { SHOP_PATHS } from './servicePaths';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
@@ -32,7 +33,6 @@ const MAX_REDIRECTS = 5;
 // ever. Only silence counts: an exchange that keeps moving bytes, however slowly, runs to its end.
 export const REQUEST_TIMEOUT_MS = 60_000;
 let timeoutMs = REQUEST_TIMEOUT_MS;
-const ORDERED_SIZES_PATH = '/api/sp/orders/ordered_sizes';
 const API_KEY_HEADER = 'X-API-KEY';
 
 type Preset = { headers: Readonly<Record<string, string>>; decode: 'json' | 'text' };
@@ -491,8 +491,15 @@ async function postFormDataWithStatus(
     : undefined;
 }
 
-/** POST of `data` as JSON to the shop service's ordered sizes; the answer as decoded, of whatever kind. */
-async function postJson(data: JsonMap, shop: ShopSettings = settings): Promise<JsonValue | undefined> {
+/**
+ * POST of `data` as JSON to the shop service at `path`, the ordered sizes unless told otherwise; the answer
+ * as decoded, of whatever kind.
+ */
+async function postJson(
+  data: JsonMap,
+  shop: ShopSettings = settings,
+  path: string = SHOP_PATHS.orderedSizes,
+): Promise<JsonValue | undefined> {
   let body: string;
   try {
     body = JSON.stringify(data);
@@ -502,7 +509,7 @@ async function postJson(data: JsonMap, shop: ShopSettings = settings): Promise<J
   const outcome = await send(
     {
       method: 'POST',
-      url: `${shop.shopBaseUrl}${ORDERED_SIZES_PATH}`,
+      url: `${shop.shopBaseUrl}${path}`,
       body,
       contentType: 'application/json; charset=utf-8',
       logBody: { kind: 'json', value: data },

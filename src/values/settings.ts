@@ -27,6 +27,9 @@ export type Settings = {
 /** Where the shop service is; code that calls it takes this, the app's own `settings` by default. */
 export type ShopSettings = Pick<Settings, 'shopBaseUrl'>;
 
+/** Where the measurement service is; as ShopSettings for the shop service. */
+export type MeasureSettings = Pick<Settings, 'measureBaseUrl'>;
+
 export type RawSettings = { [K in keyof Settings]?: string | undefined };
 
 const API_KEY = /^[0-9A-F]{64}$/;

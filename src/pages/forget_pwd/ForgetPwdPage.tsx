@@ -7,7 +7,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
-import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
+import { shopService } from '../../network/shopService';
+import { AccountUtils } from '../../utils/AccountUtils';
 import { FORGET_PWD_CHECKS } from '../../utils/AccountInputChecks';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { textStyles } from '../../values/colors';
@@ -32,9 +33,9 @@ export function ForgetPwdPage(): ReactElement {
 
   const _checkEmail = async () => {
     const { email } = form.values();
-    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.resetMail, { email });
+    const answer = await AccountUtils.send(navigation, () => shopService.resetMail({ email }));
     if (!shown.current) return;
-    if (answer.kind === 'success') {
+    if (answer.kind === 'accepted') {
       navigation.dispatch(StackActions.replace('SendEmailSuccessPage', { isRegister: false }));
     } else {
       ToastUtil.show(AccountUtils.failureMessage(answer));

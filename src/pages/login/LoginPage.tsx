@@ -9,7 +9,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { LOGIN_CHECKS } from '../../utils/AccountInputChecks';
-import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
+import { shopService } from '../../network/shopService';
+import { AccountUtils } from '../../utils/AccountUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { colors, textStyles } from '../../values/colors';
@@ -35,9 +36,9 @@ export function LoginPage(): ReactElement {
 
   const _login = async () => {
     const { email, password } = form.values();
-    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.login, { email, password });
+    const answer = await AccountUtils.send(navigation, () => shopService.login({ email, password }));
     if (!shown.current) return;
-    if (answer.kind === 'success') {
+    if (answer.kind === 'accepted') {
       await SPUtils.saveLoginState();
       // Nothing below reads the outcome; the screen simply closes.
       AccountUtils.close(navigation);

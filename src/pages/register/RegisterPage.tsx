@@ -9,7 +9,8 @@ import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { REGISTER_CHECKS } from '../../utils/AccountInputChecks';
 import type { RegisterInput } from '../../utils/AccountInputChecks';
-import { AccountUtils, ACCOUNT_EXISTS, ACCOUNT_PATHS } from '../../utils/AccountUtils';
+import { ACCOUNT_EXISTS, shopService } from '../../network/shopService';
+import { AccountUtils } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
 import { FieldDivider } from '../../widgets/FormTextField';
@@ -36,17 +37,9 @@ export function RegisterPage(): ReactElement {
       ToastUtil.show(texts.toastPwdNotMatch);
       return;
     }
-    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.signup, {
-      lastname: input.lastName,
-      firstname: input.firstName,
-      lastname_kana: input.lastNameKana,
-      firstname_kana: input.firstNameKana,
-      email: input.email,
-      password: input.password,
-      app_type: 2,
-    });
+    const answer = await AccountUtils.send(navigation, () => shopService.signup(input));
     if (!shown.current) return;
-    if (answer.kind === 'success') {
+    if (answer.kind === 'accepted') {
       navigation.dispatch(StackActions.replace('SendEmailSuccessPage', { isRegister: true }));
     } else if (answer.kind === 'refused' && answer.code === ACCOUNT_EXISTS) {
       ToastUtil.show(texts.toastAccountExisted);

@@ -9,7 +9,8 @@ import type { TextInput } from 'react-native';
 import { S } from '../../i18n/S';
 import type { RootStackParamList } from '../../base/routes';
 import { RESET_PWD_CHECKS } from '../../utils/AccountInputChecks';
-import { AccountUtils, ACCOUNT_PATHS } from '../../utils/AccountUtils';
+import { shopService } from '../../network/shopService';
+import { AccountUtils } from '../../utils/AccountUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
 import { FormButton, FormField, useFormState } from '../../widgets/FormFields';
 import { FieldDivider } from '../../widgets/FormTextField';
@@ -37,9 +38,9 @@ export function ResetPwdPage(): ReactElement {
       ToastUtil.show(texts.toastPwdNotMatch);
       return;
     }
-    const answer = await AccountUtils.post(navigation, ACCOUNT_PATHS.changePassword, { password });
+    const answer = await AccountUtils.send(navigation, () => shopService.changePassword({ password }));
     if (!shown.current) return;
-    if (answer.kind === 'success') {
+    if (answer.kind === 'accepted') {
       navigation.dispatch(StackActions.replace('ResetPwdSuccessPage'));
     } else {
       // A refusal (no login, a password the service does not take) is told as the other forms tell theirs.

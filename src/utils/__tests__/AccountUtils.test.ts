@@ -5,8 +5,9 @@ import { XHttp } from '../../network/XHttp';
 import type { JsonValue } from '../../network/XHttp';
 import { FAULTS, startFaultyServer } from '../../../test-support/faultyServer';
 import type { Fault, FaultyServer } from '../../../test-support/faultyServer';
-import { failureMessage, readAccountAnswer } from '../AccountUtils';
-import type { AccountAnswer } from '../AccountUtils';
+import { readShopAnswer as readAccountAnswer } from '../../network/shopService';
+import type { ShopResult as AccountAnswer } from '../../network/shopService';
+import { failureMessage } from '../AccountUtils';
 
 jest.mock('../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/crashReports');
@@ -20,12 +21,12 @@ const REFUSAL = 'メールアドレスまたはパスワードが正しくあり
 /** The outcome and what the customer is told (null for a success). */
 function told(answer: JsonValue | undefined): [AccountAnswer['kind'], string | null] {
   const read = readAccountAnswer(answer);
-  return [read.kind, read.kind === 'success' ? null : failureMessage(read)];
+  return [read.kind, read.kind === 'accepted' ? null : failureMessage(read)];
 }
 
 test.each<[string, JsonValue | undefined, AccountAnswer['kind'], string | null]>([
-  ['success', { result: 'success' }, 'success', null],
-  ['success with more fields', { result: 'success', error_message: 'ignored' }, 'success', null],
+  ['success', { result: 'success' }, 'accepted', null],
+  ['success with more fields', { result: 'success', error_message: 'ignored' }, 'accepted', null],
   ['a refusal with its text', { result: 'failure', error_message: REFUSAL }, 'refused', REFUSAL],
   ['a refusal with an error code only', { error_code: 1002 }, 'refused', UNREADABLE],
   ['a text without a result word', { error_message: REFUSAL }, 'refused', REFUSAL],
@@ -91,7 +92,7 @@ describe('real answers off a misbehaving server', () => {
     'empty body': ['unreadable', 'unreadable'],
     '10 MB body': ['unreadable', 'unreadable'],
     'no answer': ['unreachable', 'unreachable'],
-    'slow trickle': ['refused', 'success'],
+    'slow trickle': ['refused', 'accepted'],
   };
 
   test.each(FAULTS)('%s', async (fault) => {
@@ -111,7 +112,7 @@ describe('real answers off a misbehaving server', () => {
       kind === 'unreachable' ? UNREACHABLE : kind === 'unreadable' ? UNREADABLE : REFUSAL;
     expect(outcomes).toEqual([
       [login, message(login)],
-      [signup, signup === 'success' ? null : message(signup)],
+      [signup, signup === 'accepted' ? null : message(signup)],
     ]);
   });
 });
