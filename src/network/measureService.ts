@@ -1,7 +1,7 @@
 // The measurement service, one function per endpoint, each coming to a ServiceResult. An answer with an
 // error status holds no value. The service says no with an error status over a JSON object, or (where the
-// call used does not tell the status) with a JSON object that carries an "error_message"; the refusal's
-// code is the HTTP status, where it is known.
+// call used does not tell the status) with a JSON object that tells no status but carries a "result" word
+// or an "error_message"; the refusal's code is the HTTP status, where it is known.
 import { AiResult } from '../models/AiResult';
 import { settings } from '../values/settings';
 import type { MeasureSettings } from '../values/settings';
@@ -48,8 +48,10 @@ function measureRefusal({ status, body }: ServiceAnswer): Refusal | null {
   const map = jsonMapIn(body);
   if (map === null) return null;
   const message = typeof map.error_message === 'string' ? map.error_message.trim() : null;
-  // an error status says no by itself; without one, only the service's own text does
-  if (status === null && message === null) return null;
+  // An error status says no by itself. Without one, the service's own words do: a result word or a text,
+  // in an answer that tells no measurement's status.
+  const worded = typeof map.result === 'string' || message !== null;
+  if (status === null && (!worded || (map.status !== undefined && map.status !== null))) return null;
   return { code: status, message: message ?? '' };
 }
 
