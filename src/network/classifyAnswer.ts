@@ -7,16 +7,19 @@
 // (shopService, measureService); the order in which they are asked is told here.
 import type { JsonMap, JsonValue } from './XHttp';
 
-/** A service's no: its code (null when it gave none) and its text for the customer (empty when none). */
-export type Refusal = { code: number | null; message: string };
+/**
+ * A service's no: its code, of the kind the service gives (the shop a number, the measurement service a
+ * word; null when it gave none), and its text for the customer (empty when none).
+ */
+export type Refusal<C> = { code: C | null; message: string };
 
-export type ServiceResult<T> =
+export type ServiceResult<T, C = number> =
   | { kind: 'accepted'; value: T }
-  | { kind: 'refused'; code: number | null; message: string }
+  | { kind: 'refused'; code: C | null; message: string }
   | { kind: 'unreadable'; reason: string }
   | { kind: 'unreachable' };
 
-export type ServiceFailure = Exclude<ServiceResult<unknown>, { kind: 'accepted' }>;
+export type ServiceFailure<C = number> = Exclude<ServiceResult<unknown, C>, { kind: 'accepted' }>;
 
 /**
  * An answer as the HTTP client hands it over: the body as decoded (a JSON value, or the text of one that is
@@ -24,11 +27,11 @@ export type ServiceFailure = Exclude<ServiceResult<unknown>, { kind: 'accepted' 
  */
 export type ServiceAnswer = { readonly status: number | null; readonly body: JsonValue };
 
-export type AnswerReading<T> = {
+export type AnswerReading<T, C> = {
   /** What the answer holds; throws, saying why, when it does not hold what was asked. */
   value(answer: ServiceAnswer): T;
   /** The refusal an answer without a value carries in the service's own terms, or null. */
-  refusal(answer: ServiceAnswer): Refusal | null;
+  refusal(answer: ServiceAnswer): Refusal<C> | null;
 };
 
 export function isJsonMap(value: JsonValue | undefined): value is JsonMap {
@@ -46,10 +49,10 @@ export function jsonKind(value: JsonValue): string {
  * The result of one request from its answer (undefined: none came). The value comes first: an answer that
  * holds what was asked is accepted whatever else it carries. Only then is it read as a refusal.
  */
-export function classifyAnswer<T>(
+export function classifyAnswer<T, C>(
   answer: ServiceAnswer | undefined,
-  reading: AnswerReading<T>,
-): ServiceResult<T> {
+  reading: AnswerReading<T, C>,
+): ServiceResult<T, C> {
   if (answer === undefined) return { kind: 'unreachable' };
   let why: unknown;
   try {

@@ -1,7 +1,7 @@
 // The measurement service, one function per endpoint, each coming to a ServiceResult. An answer with an
 // error status holds no value. The service says no with an error status over a JSON object, or (where the
-// call used does not tell the status) with a JSON object that tells no status but carries a "result" word
-// or an "error_message"; the refusal's code is the HTTP status, where it is known.
+// call used does not tell the status) with a JSON object that tells no measurement's status but carries a
+// "result" word. Its code is that word ("notFound", "badRequest"), its text the "error_message".
 import { AiResult } from '../models/AiResult';
 import { settings } from '../values/settings';
 import type { MeasureSettings } from '../values/settings';
@@ -11,10 +11,16 @@ import { MEASURE_PATHS } from './servicePaths';
 import { XHttp } from './XHttp';
 import type { FormFile, JsonMap, JsonValue } from './XHttp';
 
-export type MeasureResult<T> = ServiceResult<T>;
+export type MeasureResult<T> = ServiceResult<T, string>;
 
-/** A body data answer: the measurement as the service has it, with the status it is in. */
+/** The measurement as the service tells it, with the status it is in; its body data are not read here. */
 export type MeasurementState = AiResult & { status: string };
+
+/**
+ * A body data answer: the measurement's state, and the answer as it came, whose body data the caller reads
+ * (and judges: body data that no garment can be sized from end a measurement, they are not asked for again).
+ */
+export type BodyDataAnswer = { readonly state: MeasurementState; readonly answer: JsonMap };
 
 /** The photos and attributes of one measurement as the service takes them. */
 export type MeasureForm = {
@@ -43,16 +49,14 @@ function jsonMapIn(body: JsonValue): JsonMap | null {
   }
 }
 
-function measureRefusal({ status, body }: ServiceAnswer): Refusal | null {
+function measureRefusal({ status, body }: ServiceAnswer): Refusal<string> | null {
   if (isSuccess(status)) return null;
   const map = jsonMapIn(body);
   if (map === null) return null;
-  const message = typeof map.error_message === 'string' ? map.error_message.trim() : null;
-  // An error status says no by itself. Without one, the service's own words do: a result word or a text,
-  // in an answer that tells no measurement's status.
-  const worded = typeof map.result === 'string' || message !== null;
-  if (status === null && (!worded || (map.status !== undefined && map.status !== null))) return null;
-  return { code: status, message: message ?? '' };
+  const word = typeof map.result === 'string' ? map.result : null;
+  // An error status says no by itself; without one, only the service's word in an answer about no status
+  if (status === null && (word === null || (map.status !== undefined && map.status !== null))) return null;
+  return { code: word, message: typeof map.error_message === 'string' ? map.error_message.trim() : '' };
 }
 
 /** The measurement id of an upload answer: its first run of digits, or null when it has none. */
@@ -60,7 +64,7 @@ export function measurementIdOf(answer: string): string | null {
   return /\d+/.exec(answer)?.[0] ?? null;
 }
 
-const uploadAnswer: AnswerReading<string> = {
+const uploadAnswer: AnswerReading<string, string> = {
   value({ status, body }) {
     // an error answer carries a text too ("error 400"): only a successful one names the measurement
     if (!isSuccess(status)) throw new Error(`the answer has the status ${String(status)}`);
@@ -71,12 +75,12 @@ const uploadAnswer: AnswerReading<string> = {
   refusal: measureRefusal,
 };
 
-const bodyDataAnswer: AnswerReading<MeasurementState> = {
+const bodyDataAnswer: AnswerReading<BodyDataAnswer, string> = {
   value({ body }) {
     if (!isJsonMap(body)) throw new Error(`the answer is ${jsonKind(body)}, not a JSON object`);
-    const result = AiResult.fromJson(body);
-    if (result.status === null) throw new Error('the answer has no "status"');
-    return result as MeasurementState;
+    const state = AiResult.fromJson({ ...body, bodyData: null });
+    if (state.status === null) throw new Error('the answer has no "status"');
+    return { state: state as MeasurementState, answer: body };
   },
   refusal: measureRefusal,
 };
@@ -105,7 +109,7 @@ export const measureService = {
   async bodyData(
     measurementId: string,
     measure: MeasureSettings = settings,
-  ): Promise<MeasureResult<MeasurementState>> {
+  ): Promise<MeasureResult<BodyDataAnswer>> {
     const answer = await XHttp.get(url(measure, MEASURE_PATHS.bodyData(measurementId)));
     return classifyAnswer(answer === undefined ? undefined : { status: null, body: answer }, bodyDataAnswer);
   },

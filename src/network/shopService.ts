@@ -42,8 +42,8 @@ export type MeasurementForm = {
   readonly rearImage: FormFile;
 };
 
-function shopRefusal({ body }: ServiceAnswer): Refusal | null {
-  if (!isJsonMap(body)) return null;
+function shopRefusal({ body }: ServiceAnswer): Refusal<number> | null {
+  if (!isJsonMap(body) || body.result === 'success') return null;
   const { result, error_message: message, error_code: code } = body;
   if (typeof result !== 'string' && typeof message !== 'string' && typeof code !== 'number') return null;
   return {
@@ -58,7 +58,7 @@ function jsonMapOf({ body }: ServiceAnswer): JsonMap {
 }
 
 /** A success in the envelope; its value is the answer itself. */
-const envelope: AnswerReading<JsonMap> = {
+const envelope: AnswerReading<JsonMap, number> = {
   value(answer) {
     const map = jsonMapOf(answer);
     if (map.result !== 'success') throw new Error('the answer\u2019s "result" is not "success"');
@@ -67,7 +67,7 @@ const envelope: AnswerReading<JsonMap> = {
   refusal: shopRefusal,
 };
 
-const gaugeTable: AnswerReading<GaugeItems> = {
+const gaugeTable: AnswerReading<GaugeItems, number> = {
   value: (answer) => GaugeItems.fromJson(jsonMapOf(answer)),
   refusal: shopRefusal,
 };

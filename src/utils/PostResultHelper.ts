@@ -9,15 +9,13 @@ import type { ItemType } from '../models/ItemType';
 import { OrderSize } from '../models/OrderSize';
 import { fileBlob } from '../platform/files';
 import { appFile } from '../platform/files';
-import { formFile, XHttp } from '../network/XHttp';
-import type { JsonValue } from '../network/XHttp';
+import { shopService } from '../network/shopService';
+import { formFile } from '../network/XHttp';
 import { settings } from '../values/settings';
 import type { ShopSettings } from '../values/settings';
 import { BACK_IMAGE, LEFT_IMAGE } from './CommonUtils';
 import { debugLog } from '../base/debugLog';
 import { SPUtils } from './SPUtils';
-
-const MEASUREMENTS_PATH = '/api/sp/my/measurements';
 
 type Garment = {
   item: ItemType;
@@ -53,16 +51,6 @@ function garmentsOf(result: FinalResult): Garment[] {
   }));
 }
 
-/** What a garment's answer says: the shop took it, the shop refused it, or it is no answer of the shop's. */
-function readAnswer(answer: JsonValue | undefined): 'success' | 'refusal' | 'unreadable' | 'none' {
-  if (answer === undefined) return 'none';
-  const result =
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer.result : undefined;
-  if (result === 'success') return 'success';
-  // The shop's own answers are maps with a "result" word; anything else is an error page or a broken body.
-  return typeof result === 'string' ? 'refusal' : 'unreadable';
-}
-
 /** The item types of a result's garments in range, in request order. */
 export function inRangeItemTypes(result: FinalResult): number[] {
   return garmentsOf(result)
@@ -96,16 +84,19 @@ export const PostResultHelper = {
       debugLog('PostResultHelper', `the measurement's photos cannot be read: ${String(e)}`);
       return false;
     }
-    const answer = await XHttp.postFormData(`${shop.shopBaseUrl}${MEASUREMENTS_PATH}`, {
-      measurement_id: aiResult.id ?? '',
-      height: String(aiResult.height ?? ''),
-      weight: String(aiResult.weight ?? ''),
-      size_preference: String(preference + 1),
-      data: bodyData.toString(),
-      left_image: formFile(left, LEFT_IMAGE, 'image/jpeg'),
-      rear_image: formFile(back, BACK_IMAGE, 'image/jpeg'),
-    });
-    if (answer?.result !== 'success') return false;
+    const sent = await shopService.uploadMeasurement(
+      {
+        measurementId: aiResult.id ?? '',
+        height: String(aiResult.height ?? ''),
+        weight: String(aiResult.weight ?? ''),
+        sizePreference: String(preference + 1),
+        data: bodyData.toString(),
+        leftImage: formFile(left, LEFT_IMAGE, 'image/jpeg'),
+        rearImage: formFile(back, BACK_IMAGE, 'image/jpeg'),
+      },
+      shop,
+    );
+    if (sent.kind !== 'accepted') return false;
     aiResult.uploaded = true;
     await SPUtils.saveAiResult(aiResult);
     return true;
@@ -144,10 +135,10 @@ export const PostResultHelper = {
     let refused = false;
     let unreadable = false;
     const requests = toSend.map(async (order) => {
-      const answer = readAnswer(await XHttp.postJson(order.toJson(), shop));
-      if (answer === 'refusal') refused = true;
-      if (answer === 'unreadable') unreadable = true;
-      if (answer === 'success') {
+      const { kind } = await shopService.orderSize(order.toJson(), shop);
+      if (kind === 'refused') refused = true;
+      if (kind === 'unreadable') unreadable = true;
+      if (kind === 'accepted') {
         accepted.add(order.itemType);
         // Written at each acceptance: what the shop holds is never forgotten, even if the app stops here.
         void SPUtils.saveAcceptedOrderSizes(result.id, [...accepted]);

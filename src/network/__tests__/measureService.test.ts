@@ -21,12 +21,16 @@ const MEASURE = { measureBaseUrl: 'http://measure.example' };
 afterEach(() => jest.restoreAllMocks());
 
 /** The result without the reason of an unreadable answer, which is for the log. */
-function shown<T>(result: ServiceResult<T>): ServiceResult<T> | { kind: 'unreadable' } {
+function shown<T>(result: ServiceResult<T, string>): ServiceResult<T, string> | { kind: 'unreadable' } {
   return result.kind === 'unreadable' ? { kind: 'unreadable' } : result;
 }
 
 test.each<
-  [string, { status: number; text: string } | undefined, ServiceResult<string> | { kind: 'unreadable' }]
+  [
+    string,
+    { status: number; text: string } | undefined,
+    ServiceResult<string, string> | { kind: 'unreadable' },
+  ]
 >([
   [
     'a JSON object holding the id',
@@ -40,12 +44,12 @@ test.each<
   [
     'the service saying no',
     { status: 400, text: '{"result":"badRequest","error_message":" \\"sex\\" must be given "}' },
-    { kind: 'refused', code: 400, message: '"sex" must be given' },
+    { kind: 'refused', code: 'badRequest', message: '"sex" must be given' },
   ],
   [
     'an error status over an object without a text',
     { status: 503, text: '{}' },
-    { kind: 'refused', code: 503, message: '' },
+    { kind: 'refused', code: null, message: '' },
   ],
   ['a redirect the client did not follow', { status: 302, text: '' }, { kind: 'unreadable' }],
   ['no answer', undefined, { kind: 'unreachable' }],
@@ -66,15 +70,20 @@ test.each<[string, JsonMap | undefined, string | null]>([
   ['a status', { id: '907', status: 'waiting', result: null, bodyData: null }, 'accepted waiting'],
   ['complete', { id: '907', status: 'complete', result: 'noPersons', bodyData: null }, 'accepted complete'],
   ['a result word and no status', { result: 'notFound' }, 'refused'],
-  ['a text and no status', { error_message: 'no measurement has this id' }, 'refused'],
+  ['a text alone', { error_message: 'no measurement has this id' }, 'unreadable'],
   ['a status of the wrong type beside a result word', { status: ['waiting'], result: 'x' }, 'unreadable'],
   ['neither status nor words', { data: 'x' }, 'unreadable'],
   ['no status', { id: '907', status: null, result: null }, 'unreadable'],
-  ['body data of the wrong type', { status: 'complete', result: 'success', bodyData: 'x' }, 'unreadable'],
+  // the body data are the caller's to judge
+  [
+    'body data of the wrong type',
+    { status: 'complete', result: 'success', bodyData: 'x' },
+    'accepted complete',
+  ],
   ['no answer (nothing, or none that is a JSON object)', undefined, 'unreachable'],
 ])('body data: %s', async (_name, answer, expected) => {
   const get = jest.spyOn(XHttp, 'get').mockResolvedValue(answer);
   const result = await measureService.bodyData('907', MEASURE);
-  expect(result.kind === 'accepted' ? `accepted ${result.value.status}` : result.kind).toBe(expected);
+  expect(result.kind === 'accepted' ? `accepted ${result.value.state.status}` : result.kind).toBe(expected);
   expect(get).toHaveBeenCalledWith('http://measure.example/v5/body-data/907');
 });

@@ -96,11 +96,11 @@ afterAll(async () => {
   await XHttp.init();
 });
 
-type Kind = ServiceResult<unknown>['kind'];
+type Kind = ServiceResult<unknown, unknown>['kind'];
 type Endpoint = {
   server: () => FaultyServer;
   path: () => string;
-  call: (fault: Fault | null) => Promise<ServiceResult<unknown>>;
+  call: (fault: Fault | null) => Promise<ServiceResult<unknown, unknown>>;
 };
 
 // Every endpoint with a request its service takes. The password "changes" to the same one, so that the
@@ -181,7 +181,7 @@ describe.each(FAULTS)('%s', (fault) => {
     const endpoint = ENDPOINTS[name]!;
     const server = endpoint.server();
     server.setFault(endpoint.path(), fault);
-    let result: ServiceResult<unknown>;
+    let result: ServiceResult<unknown, unknown>;
     try {
       result = await endpoint.call(fault);
     } finally {
@@ -194,9 +194,9 @@ describe.each(FAULTS)('%s', (fault) => {
 describe('without a fault', () => {
   beforeAll(() => init());
 
-  // what the doubles say no to: their code (the shop's own; the HTTP status where the measurement service's
-  // is known) and a text
-  test.each<[string, () => Promise<ServiceResult<unknown>>, number | null]>([
+  // what the doubles say no to: their code (a number of the shop's, a word of the measurement service's)
+  // and a text
+  test.each<[string, () => Promise<ServiceResult<unknown, unknown>>, number | string]>([
     [
       'a wrong password',
       () => shopService.login({ email: EMAIL, password: 'wrong-pw-1' }, shopAt(null)),
@@ -219,12 +219,12 @@ describe('without a fault', () => {
     [
       'photos of an unknown sex',
       () => measureService.upload(photos('other' as 'male'), measureAt(null)),
-      400,
+      'badRequest',
     ],
     [
       'the body data of an unknown measurement',
       () => measureService.bodyData('990099', measureAt(null)),
-      null,
+      'notFound',
     ],
   ])('%s is refused, with its code and a text', async (_name, call, code) => {
     expect(await call()).toEqual({ kind: 'refused', code, message: expect.stringMatching(/\S/) });
@@ -245,7 +245,7 @@ describe('without a fault', () => {
     expect(upload.value).toMatch(/^\d+$/);
     const polled = await measureService.bodyData(upload.value, measureAt(null));
     if (polled.kind !== 'accepted') throw new Error(`the poll was ${polled.kind}`);
-    expect(polled.value).toMatchObject({ id: upload.value, status: 'complete', result: 'success' });
-    expect(polled.value.bodyData).not.toBeNull();
+    expect(polled.value.state).toMatchObject({ id: upload.value, status: 'complete', result: 'success' });
+    expect(Object.keys(polled.value.answer.bodyData as object)).toEqual(bodyDataKeys);
   });
 });

@@ -4,17 +4,21 @@
 import { useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { XHttp } from '../../network/XHttp';
-import { settings } from '../../values/settings';
+import { shopService } from '../../network/shopService';
+import type { ShopResult } from '../../network/shopService';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 
 const PASSWORD = 'gallery-Passw0rd';
 
-function outcome(answer: { [key: string]: unknown } | undefined): string {
-  if (!answer) return 'no answer';
-  return answer.result === 'success'
-    ? 'success'
-    : `refused: ${String(answer.error_message ?? answer.result)}`;
+function outcome(result: ShopResult): string {
+  switch (result.kind) {
+    case 'accepted':
+      return 'success';
+    case 'refused':
+      return `refused: ${result.message !== '' ? result.message : String(result.code)}`;
+    default:
+      return 'no answer';
+  }
 }
 
 export function SessionProbe(): ReactElement {
@@ -23,28 +27,22 @@ export function SessionProbe(): ReactElement {
   const _signUpAndLogIn = async () => {
     const email = `gallery-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
     setStatus('working');
-    const signup = await XHttp.postFormData(`${settings.shopBaseUrl}/api/sp/auth/signup`, {
-      lastname: '山田',
-      firstname: '花子',
-      lastname_kana: 'ヤマダ',
-      firstname_kana: 'ハナコ',
+    const signup = await shopService.signup({
+      lastName: '山田',
+      firstName: '花子',
+      lastNameKana: 'ヤマダ',
+      firstNameKana: 'ハナコ',
       email,
       password: PASSWORD,
-      app_type: 2,
     });
     if (outcome(signup) !== 'success') return setStatus(`signup ${outcome(signup)}`);
-    const login = await XHttp.postFormData(`${settings.shopBaseUrl}/api/sp/auth/login`, {
-      email,
-      password: PASSWORD,
-    });
+    const login = await shopService.login({ email, password: PASSWORD });
     setStatus(`login ${outcome(login)}`);
   };
 
   const _changePassword = async () => {
     setStatus('working');
-    const answer = await XHttp.postFormData(`${settings.shopBaseUrl}/api/sp/auth/reset_password`, {
-      password: PASSWORD,
-    });
+    const answer = await shopService.changePassword({ password: PASSWORD });
     setStatus(`password change ${outcome(answer)}`);
   };
 

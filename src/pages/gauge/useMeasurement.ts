@@ -8,13 +8,13 @@
 // stored, so that the application learns of them.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../base/debugLog';
-import type { JsonMap } from '../../base/json';
 import { S } from '../../i18n/S';
 import type { AiResult } from '../../models/AiResult';
 import type { FinalResult } from '../../models/FinalResult';
 import type { WorkingAttributes } from '../../models/WorkingAttributes';
-import { formFile, XHttp } from '../../network/XHttp';
-import type { FormFields } from '../../network/XHttp';
+import { measureService } from '../../network/measureService';
+import type { MeasureForm } from '../../network/measureService';
+import { formFile } from '../../network/XHttp';
 import { recordError } from '../../platform/crashReports';
 import { appFile, fileBlob } from '../../platform/files';
 import { hasConnection } from '../../platform/networkState';
@@ -23,7 +23,6 @@ import { PendingMeasurementUtils } from '../../utils/PendingMeasurementUtils';
 import { sizeWoman } from '../../utils/gauge_female/GaugeFemaleHelper';
 import { sizeMan } from '../../utils/gauge_male/GaugeHelper';
 import { SPUtils } from '../../utils/SPUtils';
-import { settings } from '../../values/settings';
 import { useInfoStore } from '../../widgets/InfoStoreContext';
 import { readPollAnswer } from './pollAnswer';
 import type { PollAnswer } from './pollAnswer';
@@ -36,11 +35,6 @@ export const POLL_INTERVAL_MS = 1000;
  * measurement is given up: a single dropped answer must not end a measurement that is nearly done.
  */
 export const POLL_RETRY_DELAYS_MS = [2000, 4000, 8000] as const;
-
-/** The measurement id of an upload answer: its first run of digits, or null when it has none. */
-export function measurementIdOf(answer: string): string | null {
-  return /\d+/.exec(answer)?.[0] ?? null;
-}
 
 /** The step a status shows: 1 to 4 for the known statuses, 0 for any other. */
 export function stepOf(status: string): number {
@@ -57,31 +51,15 @@ export function resultMessage(result: string | null): string {
   return known ?? messages.unexpectedError ?? '';
 }
 
-// --- the measurement service's two endpoints, as this screen calls them --------------------------------
-
-/** Sends the upload; the id the service gives the measurement, or null when it did not take it. */
-async function sendMeasurement(form: FormFields): Promise<string | null> {
-  const answer = await XHttp.postFormDataWithStatus(`${settings.measureBaseUrl}/v5/measure`, form);
-  // An error answer carries a text too ("error 400"): only a successful answer names the measurement.
-  return answer && answer.status >= 200 && answer.status <= 299 ? measurementIdOf(answer.text) : null;
-}
-
-/** The service's answer on the measurement `id` as it came (read by `readPollAnswer`); null when none came. */
-async function fetchBodyData(id: string): Promise<JsonMap | null> {
-  return (await XHttp.get(`${settings.measureBaseUrl}/v5/body-data/${id}`)) ?? null;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-
 /** The upload: the attributes and both photos of the temporary folder. */
-async function measurementForm(attributes: WorkingAttributes): Promise<FormFields> {
+async function measurementForm(attributes: WorkingAttributes): Promise<MeasureForm> {
   return {
-    height: String(attributes.height),
-    weight: String(attributes.weight),
+    height: attributes.height,
+    weight: attributes.weight,
     sex: attributes.gender === 0 ? 'male' : 'female',
-    age: String(attributes.age),
-    left_image: formFile(await fileBlob(appFile('temp', LEFT_IMAGE)), LEFT_IMAGE, 'image/jpeg'),
-    back_image: formFile(await fileBlob(appFile('temp', BACK_IMAGE)), BACK_IMAGE, 'image/jpeg'),
+    age: attributes.age,
+    leftImage: formFile(await fileBlob(appFile('temp', LEFT_IMAGE)), LEFT_IMAGE, 'image/jpeg'),
+    backImage: formFile(await fileBlob(appFile('temp', BACK_IMAGE)), BACK_IMAGE, 'image/jpeg'),
   };
 }
 
@@ -184,7 +162,7 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
   };
 
   const poll = async (id: string, failures: number): Promise<void> => {
-    const read = readPollAnswer(await fetchBodyData(id));
+    const read = readPollAnswer(await measureService.bodyData(id));
     if (!shown) return;
     // A measurement picked up again after a restart may be one the service no longer knows: it is over,
     // to be photographed again. One the service has just handed out an id for is asked again.
@@ -227,7 +205,7 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
   };
 
   const upload = async (): Promise<void> => {
-    let form: FormFields;
+    let form: MeasureForm;
     try {
       form = await measurementForm(attributes);
     } catch (e) {
@@ -235,12 +213,13 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
       fail(s.gaugeUploadFailed);
       return;
     }
-    const id = await sendMeasurement(form);
+    const sent = await measureService.upload(form);
     if (!shown) return;
-    if (id === null) {
+    if (sent.kind !== 'accepted') {
       fail(s.gaugeUploadFailed);
       return;
     }
+    const id = sent.value;
     // Kept until the measurement ends, so that it survives the app being closed while the service works.
     void PendingMeasurementUtils.record(id, attributes);
     await poll(id, 0);

@@ -48,8 +48,8 @@ import { nearestGaugeValue, sizePartTolerance } from './nearestGaugeValue';
 import type { NearestGaugeValue } from './nearestGaugeValue';
 
 /**
- * The shop's gauge table of a men's item type as decoded JSON, or undefined when there is no answer
- * (then the garment keeps its computed measures).
+ * The shop's gauge table of a men's item type: read already (GaugeItems), or as decoded JSON, which the
+ * comparison reads; undefined when there is no answer (then the garment keeps its computed measures).
  */
 export type GaugeTableSource = (itemType: number) => Promise<unknown>;
 
@@ -169,7 +169,7 @@ export class MaleGarmentSizing implements MaleGarmentRecords {
     const answer = await this.gaugeTables(itemType);
     if (answer === undefined) return;
 
-    const items = GaugeItems.fromJson(answer);
+    const items = answer instanceof GaugeItems ? answer : GaugeItems.fromJson(answer);
     const cut = garment.matchesCut ? cutName(preference) : null;
     garment.compare(this, findGauge(items, String(gaugeNumber), cut), (value, part) =>
       this._getNearestValue(garment.kind, value, part),
