@@ -5,23 +5,14 @@
 // Then M3 is measured and the page reloaded just after its sizes were stored, while its photos are being
 // kept (the browser's file writes held back): after the reload the store, the sizes and the kept photos
 // are one measurement, and a send from My page delivers that measurement with its own photos.
-import crypto from 'node:crypto';
-import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
-import { inRangeItemTypes, PHOTO, received } from '../seedResult.mjs';
+import { keptPhotoDigests, queueSuccess, sha256, taggedPhoto } from '../measureRoad.mjs';
+import { inRangeItemTypes, received } from '../seedResult.mjs';
 
 export const name = 'a reload during the sizing leaves the earlier measurement whole';
 
 const ITEM_GAUGES = '/api/sp/orders/item_gauges';
 const MEN_TABLES = 7;
-
-/** The test photo with a comment segment after its start marker: a JPEG of its own digest. */
-function taggedPhoto(tag) {
-  const text = Buffer.from(tag, 'ascii');
-  const segment = Buffer.concat([Buffer.from([0xff, 0xfe, 0, text.length + 2]), text]);
-  return Buffer.concat([PHOTO.subarray(0, 2), segment, PHOTO.subarray(2)]);
-}
-const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
 
 /** Both photos of the temporary folder, as the capture screen leaves them, and the attributes. */
 async function prepare(page, base, photo, heightIndex) {
@@ -54,33 +45,14 @@ async function startFromAttrs(page, base, heightLabel) {
   await page.getByTestId('gauge-page').waitFor();
 }
 
-async function queueSuccess(measure) {
-  for (const method of ['DELETE', 'POST']) {
-    const answer = await controlFetch(`${measure}/__control/next`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: method === 'POST' ? JSON.stringify({ result: 'success', processingMs: 0 }) : undefined,
-    });
-    if (!answer.ok) throw new Error(`measurement double control answered ${answer.status}`);
-  }
-}
-
 /** The store's measurement records and the digests of the kept photos. */
-function readKept(page) {
-  return page.evaluate(async () => {
-    const store = Object.fromEntries(
+async function readKept(page) {
+  const store = await page.evaluate(() =>
+    Object.fromEntries(
       ['ai_result', 'final_result', 'pending_measurement'].map((k) => [k, localStorage.getItem(k)]),
-    );
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('documents', { create: true });
-    const photos = {};
-    for (const name of ['left_image.jpg', 'back_image.jpg']) {
-      const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      photos[name] = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
-    }
-    return { store, photos };
-  });
+    ),
+  );
+  return { store, photos: await keptPhotoDigests(page) };
 }
 
 /** Sends the stored result from My page; the hand-over tab it opens is closed. */
