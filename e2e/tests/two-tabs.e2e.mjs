@@ -142,7 +142,7 @@ export default async function ({ page: a, context, base, measure, faults, assert
   await acceptBoth(a);
   const rc = await storedId(a);
   // B's turn: its own camera, with A's pictures gone from the shared folder.
-  await underWay.waitFor({ state: 'detached', timeout: 10_000 });
+  await b.getByTestId('measurement-under-way').waitFor({ state: 'detached', timeout: 10_000 });
   await waitForLiveCamera(b);
   assert.equal(await b.getByTestId('pose-picture').count(), 0, "B's capture starts with the camera");
   await shot('capture-own-turn', b);

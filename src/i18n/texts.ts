@@ -226,6 +226,15 @@ export const texts = {
   me_empty_label: 'まだ採寸結果がありません',
   me_empty_tip: '採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。',
   me_empty_btn: '採寸をはじめる',
+  // Two tabs of one browser never measure or send at once: what a tab says while another one measures, and
+  // what the result screen says when another tab has replaced its result.
+  measurement_busy_msg: '別のタブで採寸が進んでいます。\n写真が入れ替わらないよう、採寸はひとつずつ行います。',
+  measurement_busy_wait: '終わるまで待つ',
+  measurement_busy_waiting: '別のタブの採寸が終わるのを待っています。\n終わりしだい、こちらで続けます。',
+  result_busy_msg:
+    '別のタブで採寸が進んでいるため、送信できませんでした。\n採寸が終わってから、もう一度お試しください。',
+  result_replaced_msg:
+    '別のタブで新しい採寸結果が保存されたため、表示していた結果は送信しませんでした。\n最新の採寸結果を表示します。',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

@@ -64,14 +64,16 @@ export function createMeasurementLock(
       }
       return;
     }
-    const active = [...claims].filter((c) => c.state !== 'busy');
-    const wait = active.some((c) => c.wait);
+    // A claim first tries; only one that asked to wait and found the lock taken queues for it.
+    const trying = [...claims].some((c) => c.state === 'asking');
+    const waiting = [...claims].some((c) => c.state === 'waiting');
     if (asking !== null) {
       // A wait nobody wants any more is withdrawn; a try answers soon, and settles again then.
-      if (asking.wait && !wait) asking.abort.abort();
+      if (asking.wait && !waiting) asking.abort.abort();
       return;
     }
-    if (active.length > 0) ask(wait);
+    if (trying) ask(false);
+    else if (waiting) ask(true);
   };
 
   const ask = (wait: boolean) => {
@@ -87,8 +89,8 @@ export function createMeasurementLock(
       .request(LOCK_NAME, options, (lock) => {
         if (asking === mine) asking = null;
         if (lock === null) {
-          // Another tab holds it: those that would not wait are told; those that came to wait ask again.
-          for (const c of claims) if (!c.wait) tell(c, 'busy');
+          // Another tab holds it: a claim that would not wait is told so; one that would, waits.
+          for (const c of claims) if (c.state === 'asking') tell(c, c.wait ? 'waiting' : 'busy');
           settle();
           return;
         }
@@ -106,7 +108,7 @@ export function createMeasurementLock(
   };
 
   const claim = (wait: boolean, onState: (state: LockState) => void = () => {}): (() => void) => {
-    const c: Claim = { wait, state: letGo !== null ? 'held' : wait ? 'waiting' : 'asking', onState };
+    const c: Claim = { wait, state: letGo !== null ? 'held' : 'asking', onState };
     claims.add(c);
     onState(c.state);
     settle();

@@ -4,7 +4,7 @@
 // measuring alone, and opens the measurement screen once both pictures are there.
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -13,12 +13,14 @@ import { debugLog } from '../../base/debugLog';
 import { S } from '../../i18n/S';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraDevice } from '../../platform/camera';
-import { appFile } from '../../platform/files';
+import { appFile, deleteFile } from '../../platform/files';
 import type { AppFile } from '../../platform/files';
 import { BACK_IMAGE, LEFT_IMAGE } from '../../utils/CommonUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { colors } from '../../values/colors';
 import { useKeepAwake } from '../../widgets/useKeepAwake';
+import { MeasurementUnderWay } from '../../widgets/MeasurementUnderWay';
+import { useMeasurementLock } from '../../widgets/useMeasurementLock';
 import { MBackButton } from '../../widgets/MBackButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import {
@@ -49,7 +51,50 @@ function pictureFile(name: unknown, fallback: string): AppFile {
   return appFile('temp', fallback);
 }
 
+/**
+ * The capture screen takes its pictures only while it holds the measurement lock: the temporary folder is
+ * shared by every tab of the browser. While another tab measures, it says so and offers to wait. Pictures
+ * left in the folder when the lock comes after a wait are the other tab's: they are deleted, not shown.
+ */
 export function CapturePage(): ReactElement {
+  const focused = useIsFocused();
+  const lock = useMeasurementLock(focused);
+  const params: Partial<RootStackParamList['CapturePage']> | undefined =
+    useRoute<RouteProp<RootStackParamList, 'CapturePage'>>().params;
+  const waited = useRef(false);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    if (lock.state === 'busy' || lock.state === 'waiting') {
+      waited.current = true;
+      setReady(false);
+      return;
+    }
+    if (lock.state !== 'held' || ready) return;
+    if (!waited.current) {
+      setReady(true);
+      return;
+    }
+    waited.current = false;
+    const files = [pictureFile(params?.leftImage, LEFT_IMAGE), pictureFile(params?.backImage, BACK_IMAGE)];
+    void Promise.all(files.map((f) => deleteFile(f)))
+      .catch((e: unknown) => debugLog('CapturePage', `the other tab's pictures stay: ${String(e)}`))
+      .finally(() => setReady(true));
+  }, [lock.state, ready, params?.leftImage, params?.backImage]);
+
+  // Under the measurement screen the pictures stay as they are, lock or not.
+  if (ready && (lock.state === 'held' || !focused)) return <CaptureScreen />;
+  return (
+    <View style={styles.root} testID="capture-page">
+      <TitleBar height={54} left={<MBackButton />} title={S.of().cameraTitles[0] ?? ''} />
+      {lock.state === 'busy' || lock.state === 'waiting' ? (
+        <MeasurementUnderWay waiting={lock.state === 'waiting'} onWait={lock.wait} />
+      ) : null}
+    </View>
+  );
+}
+
+function CaptureScreen(): ReactElement {
   const s = S.of();
   const navigation = useNavigation<Navigation>();
   const params: Partial<RootStackParamList['CapturePage']> | undefined =

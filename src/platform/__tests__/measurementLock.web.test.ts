@@ -98,7 +98,7 @@ describe('the measurement lock of two tabs sharing one browser', () => {
     expect(cb.last()).toBe('waiting');
     jest.advanceTimersByTime(1);
     await flush();
-    expect(cb.states).toEqual(['waiting', 'held']);
+    expect(cb.states).toEqual(['asking', 'waiting', 'held']);
   });
 
   it('keeps the lock in the tab when one screen takes over from another within the grace', async () => {
