@@ -16,7 +16,9 @@ import { SPUtils } from '../../utils/SPUtils';
 import { colors, textStyles } from '../../values/colors';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import { TitleBar } from '../../widgets/TitleBar';
+import { MeasurementUnderWay } from '../../widgets/MeasurementUnderWay';
 import { useKeepAwake } from '../../widgets/useKeepAwake';
+import { useMeasurementLock } from '../../widgets/useMeasurementLock';
 import type { MeasurementStart } from './useMeasurement';
 import { useMeasurement } from './useMeasurement';
 
@@ -45,7 +47,11 @@ export function GaugePage(): ReactElement {
   const [start] = useState(() => startOf(params?.measurementId, navigation));
   const [attributes] = useState(() => readWorkingAttributes(SPUtils));
   useKeepAwake();
-  const step = useMeasurement(start === 'leave' ? null : start, attributes, {
+  // The photos and the stored result are shared by every tab of the browser: the measurement runs while
+  // this tab holds the measurement lock (passed on from the capture screen, or waited for on a measurement
+  // picked up again while another tab measures).
+  const lock = useMeasurementLock(start !== 'leave', true);
+  const step = useMeasurement(start === 'leave' || lock.state !== 'held' ? null : start, attributes, {
     // The button closes the dialog and this screen together, back to the capture screen.
     onFailed: (message) =>
       DialogUtils.showAlertDialog(navigation, message, () => navigation.dispatch(StackActions.pop(2))),
@@ -61,12 +67,16 @@ export function GaugePage(): ReactElement {
   return (
     <View style={styles.root} testID="gauge-page">
       <TitleBar height={54} title={s.gaugeTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.desc}>{s.gaugeDesc}</Text>
-        {s.gaugeOptions.map((label, i) => (
-          <StepRow key={label} label={label} done={i + 1 <= step} divider={i < 3} />
-        ))}
-      </ScrollView>
+      {lock.state === 'waiting' ? (
+        <MeasurementUnderWay waiting />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.desc}>{s.gaugeDesc}</Text>
+          {s.gaugeOptions.map((label, i) => (
+            <StepRow key={label} label={label} done={i + 1 <= step} divider={i < 3} />
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { measureService } from '../../network/measureService';
 import type { MeasureForm } from '../../network/measureService';
 import { formFile } from '../../network/XHttp';
 import { recordError } from '../../platform/crashReports';
+import { claimMeasurementLock } from '../../platform/measurementLock';
 import { appFile, fileBlob } from '../../platform/files';
 import { hasConnection } from '../../platform/networkState';
 import { BACK_IMAGE, CommonUtils, LEFT_IMAGE } from '../../utils/CommonUtils';
@@ -117,6 +118,16 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
 
   const size = async (answer: AiResult, id: string): Promise<void> => {
     sizing = true;
+    // The sizing keeps the tab's measurement lock until its photos are kept, also once the screen is left.
+    const releaseLock = claimMeasurementLock(true);
+    try {
+      await sizeHolding(answer, id);
+    } finally {
+      releaseLock();
+    }
+  };
+
+  const sizeHolding = async (answer: AiResult, id: string): Promise<void> => {
     const measurement = measurementOf(answer, id, attributes);
     // The photos are put aside at once, as they were sent (once the screen is left they may be taken
     // again), while the sizes are computed.
@@ -259,17 +270,19 @@ export function useMeasurement(
     endsRef.current = ends;
   });
 
+  const started = useRef(false);
   useEffect(() => {
-    if (start === null) return;
+    if (start === null || started.current) return;
+    started.current = true;
     return runMeasurement(start, attributes, {
       onStep: setStep,
       onStored: () => infoStore.update(),
       onFailed: (message) => endsRef.current.onFailed(message),
       onSized: () => endsRef.current.onSized(),
     });
-    // one measurement per visit of the screen
+    // one measurement per visit of the screen, from the moment it may start
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [start === null]);
 
   return step;
 }
