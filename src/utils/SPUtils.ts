@@ -93,6 +93,26 @@ export const SPUtils = {
     reported.clear();
   },
 
+  /**
+   * Reads the stored result again from the device: the measurement, its sizes and the garments the shop
+   * took. Another instance of the app on the device (a second browser tab) may have stored a newer one
+   * since this copy was loaded, and the kept photos always belong to the one on the device. Answers the
+   * ids of the measurement and of the sizes now stored.
+   */
+  async reloadResult(): Promise<{ measurementId: string | null; resultId: string | null }> {
+    const device = await keyValueStore.loadAll();
+    const copy = loaded();
+    for (const key of [keys.aiResult, keys.finalResult, keys.acceptedOrderSizes]) {
+      const text = device.get(key);
+      if (text === undefined) copy.delete(key);
+      else copy.set(key, text);
+    }
+    return {
+      measurementId: readRecord(keys.aiResult, AiResult.fromJson)?.id ?? null,
+      resultId: readRecord(keys.finalResult, FinalResult.fromJson)?.id ?? null,
+    };
+  },
+
   saveGenderIndex: (index: number): Promise<boolean> => writeInt(keys.genderIndex, index),
   saveHeightIndex: (index: number): Promise<boolean> => writeInt(keys.heightIndex, index),
   saveWeightIndex: (index: number): Promise<boolean> => writeInt(keys.weightIndex, index),

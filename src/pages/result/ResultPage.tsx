@@ -13,7 +13,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { debugLog } from '../../base/debugLog';
 import type { RootStackParamList } from '../../base/routes';
 import { useS } from '../../i18n/S';
+import type { FinalResult } from '../../models/FinalResult';
 import { recordError } from '../../platform/crashReports';
+import { tryMeasurementLock } from '../../platform/measurementLock';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { PostResultHelper } from '../../utils/PostResultHelper';
@@ -68,8 +70,9 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   const s = useS();
   const navigation = useNavigation<Navigation>();
   const { width: screenWidth } = useWindowDimensions();
-  // Read once: the screen shows the result it was opened with, and sends and hands over that one.
-  const [finalResult] = useState(() => SPUtils.getFinalResult());
+  // Read once: the screen shows the result it was opened with, and sends and hands over that one, unless
+  // another tab has stored a newer one by the time of a send.
+  const [finalResult, setFinalResult] = useState(() => SPUtils.getFinalResult());
   const shown = useRef(true);
   // A second tap before the wait dialog covers the screen must not start a second send.
   const sending = useRef(false);
@@ -112,33 +115,71 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     });
   }, [finalResult]);
 
+  /** The send of `shownResult`, with the wait dialog open and the measurement lock held. */
+  const _uploadHolding = useCallback(
+    async (shownResult: FinalResult): Promise<void> => {
+      const kept = SPUtils.getAiResult()?.id ?? null;
+      const device = await SPUtils.reloadResult().catch((e: unknown) => {
+        recordError(e, 'ResultPage.reloadResult');
+        return null;
+      });
+      if (device === null) {
+        DialogUtils.closeWaitDialog(navigation);
+        if (shown.current) _showPostErrorDialog('failed');
+        return;
+      }
+      if (device.resultId !== shownResult.id || device.measurementId !== kept) {
+        DialogUtils.closeWaitDialog(navigation);
+        debugLog('ResultPage', `result ${String(shownResult.id)} was replaced by ${String(device.resultId)}`);
+        if (!shown.current) return;
+        setFinalResult(SPUtils.getFinalResult());
+        DialogUtils.showAlertDialog(navigation, s.resultReplacedMsg, () => navigation.goBack());
+        return;
+      }
+      let failure: PostErrorReason | null;
+      try {
+        // The measurement's own outcome does not decide: the shop may already hold it.
+        const measurementTaken = await PostResultHelper.postAiResult();
+        const outcome = await PostResultHelper.sendOrderSizes(settings, shownResult);
+        failure = postErrorReason(outcome.kind, measurementTaken);
+      } catch (e) {
+        // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
+        debugLog('ResultPage', `the send failed: ${String(e)}`);
+        recordError(e, 'ResultPage._upload');
+        failure = 'failed';
+      }
+      DialogUtils.closeWaitDialog(navigation);
+      if (!shown.current) return;
+      if (failure !== null) {
+        _showPostErrorDialog(failure);
+        return;
+      }
+      // The screen's result is now the sent one: a later tap only hands over.
+      shownResult.uploaded = true;
+      await SPUtils.saveFinalResult(shownResult);
+      _jump2OrventaApp();
+      _backToHome();
+    },
+    [navigation, s, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
+  );
+
   const _upload = useCallback(async (): Promise<void> => {
     if (finalResult === null) return;
+    // The send reads the kept photos and the stored measurement, which a measurement in another tab
+    // replaces: it runs under the measurement lock, and only for the result the device holds now.
     DialogUtils.showWaitDialog(navigation);
-    let failure: PostErrorReason | null;
-    try {
-      // The measurement's own outcome does not decide: the shop may already hold it.
-      const measurementTaken = await PostResultHelper.postAiResult();
-      const outcome = await PostResultHelper.sendOrderSizes(settings, finalResult);
-      failure = postErrorReason(outcome.kind, measurementTaken);
-    } catch (e) {
-      // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
-      debugLog('ResultPage', `the send failed: ${String(e)}`);
-      recordError(e, 'ResultPage._upload');
-      failure = 'failed';
-    }
-    DialogUtils.closeWaitDialog(navigation);
-    if (!shown.current) return;
-    if (failure !== null) {
-      _showPostErrorDialog(failure);
+    const releaseLock = await tryMeasurementLock();
+    if (releaseLock === null) {
+      DialogUtils.closeWaitDialog(navigation);
+      if (shown.current) DialogUtils.showAlertDialog(navigation, s.resultBusyMsg, () => navigation.goBack());
       return;
     }
-    // The screen's result is now the sent one: a later tap only hands over.
-    finalResult.uploaded = true;
-    await SPUtils.saveFinalResult(finalResult);
-    _jump2OrventaApp();
-    _backToHome();
-  }, [finalResult, navigation, _showPostErrorDialog, _jump2OrventaApp, _backToHome]);
+    try {
+      await _uploadHolding(finalResult);
+    } finally {
+      releaseLock();
+    }
+  }, [finalResult, navigation, s, _uploadHolding]);
 
   const _send = useCallback(() => {
     if (finalResult?.uploaded) {
