@@ -228,7 +228,8 @@ export const texts = {
   me_empty_btn: '採寸をはじめる',
   // Two tabs of one browser never measure or send at once: what a tab says while another one measures, and
   // what the result screen says when another tab has replaced its result.
-  measurement_busy_msg: '別のタブで採寸が進んでいます。\n写真が入れ替わらないよう、採寸はひとつずつ行います。',
+  measurement_busy_msg:
+    '別のタブで採寸が進んでいます。\n写真が入れ替わらないよう、採寸はひとつずつ行います。',
   measurement_busy_wait: '終わるまで待つ',
   measurement_busy_waiting: '別のタブの採寸が終わるのを待っています。\n終わりしだい、こちらで続けます。',
   result_busy_msg:
