@@ -40,6 +40,19 @@ async function acceptBoth(page) {
   await page.getByTestId('result-page').waitFor({ timeout: 30_000 });
 }
 
+/** Waits until no tab holds the measurement lock (it is kept a moment after a measurement ends). */
+async function lockFree(page) {
+  const held = () =>
+    page.evaluate(async () =>
+      (await navigator.locks.query()).held.some((l) => l.name === 'quenvix-measurement'),
+    );
+  const deadline = Date.now() + 10_000;
+  while (await held()) {
+    if (Date.now() > deadline) throw new Error('the measurement lock is still held');
+    await page.waitForTimeout(100);
+  }
+}
+
 const storedId = async (page) => JSON.parse(await page.evaluate(() => localStorage.getItem('ai_result'))).id;
 
 /**
@@ -88,6 +101,7 @@ export default async function ({ page: a, context, base, measure, faults, assert
 
   await queueSuccess(measure);
   await b.goto(base + '/');
+  await lockFree(b);
   await putTempPhotos(b, photoB);
   await startCapture(b, base, 30, '185 cm');
   await acceptBoth(b);

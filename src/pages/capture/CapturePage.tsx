@@ -82,14 +82,14 @@ export function CapturePage(): ReactElement {
       .finally(() => setReady(true));
   }, [lock.state, ready, params?.leftImage, params?.backImage]);
 
-  // Under the measurement screen the pictures stay as they are, lock or not.
-  if (ready && (lock.state === 'held' || !focused)) return <CaptureScreen />;
+  // The screen stays as it is (its pose, its pictures) under the measurement screen and while the lock is
+  // asked for again on its return; only a lock found with another tab takes it away.
+  const otherTab = lock.state === 'busy' || lock.state === 'waiting';
+  if (ready && !otherTab) return <CaptureScreen />;
   return (
     <View style={styles.root} testID="capture-page">
       <TitleBar height={54} left={<MBackButton />} title={S.of().cameraTitles[0] ?? ''} />
-      {lock.state === 'busy' || lock.state === 'waiting' ? (
-        <MeasurementUnderWay waiting={lock.state === 'waiting'} onWait={lock.wait} />
-      ) : null}
+      {otherTab ? <MeasurementUnderWay waiting={lock.state === 'waiting'} onWait={lock.wait} /> : null}
     </View>
   );
 }
