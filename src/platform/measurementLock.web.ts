@@ -40,6 +40,9 @@ export function createMeasurementLock(
   let letGo: (() => void) | null = null;
   let asking: { wait: boolean; abort: AbortController } | null = null;
   let grace: ReturnType<typeof setTimeout> | null = null;
+  // The browser's request of the lock the tab holds or is letting go: the lock is free only once it ends,
+  // and a claim asked before then would find the tab's own lock and take it for another tab's.
+  let holding: Promise<unknown> | null = null;
 
   const tell = (c: Claim, state: LockState) => {
     if (c.state === state) return;
@@ -60,10 +63,16 @@ export function createMeasurementLock(
           const end = letGo;
           letGo = null;
           end();
+          const ended = holding;
+          void ended?.finally(() => {
+            if (holding === ended) holding = null;
+            settle();
+          });
         }, graceMs);
       }
       return;
     }
+    if (holding !== null) return;
     // A claim first tries; only one that asked to wait and found the lock taken queues for it.
     const trying = [...claims].some((c) => c.state === 'asking');
     const waiting = [...claims].some((c) => c.state === 'waiting');
@@ -85,7 +94,7 @@ export function createMeasurementLock(
     const mine = { wait, abort: new AbortController() };
     asking = mine;
     const options = wait ? { signal: mine.abort.signal } : { ifAvailable: true };
-    locks
+    const request = locks
       .request(LOCK_NAME, options, (lock) => {
         if (asking === mine) asking = null;
         if (lock === null) {
@@ -94,6 +103,7 @@ export function createMeasurementLock(
           settle();
           return;
         }
+        holding = request;
         return new Promise<void>((resolve) => {
           letGo = resolve;
           settle();

@@ -138,6 +138,18 @@ describe('the measurement lock of two tabs sharing one browser', () => {
     expect(browser.held()).toBe(false);
   });
 
+  it('a claim made while the tab is letting the lock go is not told busy by the tab’s own lock', async () => {
+    const browser = fakeLockManager();
+    const a = createMeasurementLock(browser.manager, GRACE);
+    a.claim(false)();
+    await flush();
+    jest.advanceTimersByTime(GRACE);
+    const again = record();
+    a.claim(false, again.onState);
+    await flush();
+    expect(again.states).toEqual(['asking', 'held']);
+  });
+
   it('a wait given up leaves the queue, so the lock never comes to a tab that no longer wants it', async () => {
     const browser = fakeLockManager();
     const a = createMeasurementLock(browser.manager, GRACE);
