@@ -168,7 +168,7 @@ async function runMeasurement(page, t, women) {
   await queue(t, { result: 'success', processingMs: 4500 });
   await takePhotos(page, t);
   await page.getByTestId('gauge-page').waitFor();
-  const checked = () => page.locator('[data-testid="gauge-step"][aria-checked="true"]').count();
+  const checked = () => page.locator('[data-testid="gauge-step"][aria-label$=" 完了"]').count();
   const seen = new Set();
   for (let i = 0; i < 120 && !(await page.getByTestId('gauge-page').isHidden()); i++) {
     const n = await checked().catch(() => 0);

@@ -226,6 +226,13 @@ export const texts = {
   me_empty_label: 'まだ採寸結果がありません',
   me_empty_tip: '採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。',
   me_empty_btn: '採寸をはじめる',
+  // Read by screen readers only: the state of each step of the measurement screen.
+  gauge_step_done: '完了',
+  gauge_step_current: '処理中',
+  gauge_step_waiting: '待機',
+  // Read by screen readers only: the name of a spinner, and of an in-app web page that has no title.
+  loading_label: '読み込み中',
+  web_page_label: 'ウェブページ',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

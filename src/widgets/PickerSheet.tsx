@@ -48,7 +48,15 @@ export type PickerSheetProps = {
 export function PickerSheet(props: PickerSheetProps): ReactElement {
   const { visible, onCancel } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
+    // The sheet is a dialog named by the field it fills (in the browser the modal's own element is the dialog).
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      aria-label={props.title}
+    >
       {visible ? <SheetContent {...props} /> : null}
     </Modal>
   );
@@ -203,13 +211,15 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
 
   return (
     <View style={styles.root}>
+      {/* A tap beside the sheet cancels, as "キャンセル" does; screen readers and the keyboard have that
+          button itself, so the backdrop is no element of theirs. */}
       <Pressable
         style={styles.scrim}
         onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel={s.cancel}
         importantForAccessibility="no"
         accessibilityElementsHidden
+        aria-hidden
+        focusable={false}
         testID="picker-scrim"
       />
       <View
@@ -291,7 +301,14 @@ function WheelRow({
     extrapolate: 'clamp',
   });
   return (
-    <Pressable onPress={() => onPress(row)} style={styles.row} testID={`picker-row-${row}`}>
+    // The wheel itself tells its value; its rows are for the eye and the finger only.
+    <Pressable
+      onPress={() => onPress(row)}
+      style={styles.row}
+      aria-hidden
+      focusable={false}
+      testID={`picker-row-${row}`}
+    >
       <Animated.Text style={[styles.rowLabel, { opacity, transform: [{ scale }] }]} numberOfLines={1}>
         {label}
       </Animated.Text>
