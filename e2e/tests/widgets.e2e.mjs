@@ -79,6 +79,7 @@ export default async function ({ page, base, assert, shot }) {
   // The wait dialog shows the spinner until its caller closes it.
   await page.getByRole('button', { name: 'Show wait dialog' }).click();
   await page.getByTestId('wait-dialog').waitFor();
+  await fadedIn(page.getByTestId('wait-dialog')); // for the picture
   await shot('wait-dialog');
   await page.getByTestId('wait-dialog').waitFor({ state: 'detached', timeout: 5000 });
 
