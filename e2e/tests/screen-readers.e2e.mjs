@@ -213,10 +213,13 @@ async function resultCards({ page, base, assert, shot }) {
   assert.match(tree, /heading "シャツ"/);
   // every value is read as its label with its value
   assert.match(tree, /肩幅 \d+(\.\d)?cm/);
-  const values = await shirt
-    .locator('[data-testid^="value-shirt-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-  assert.ok(values.length > 0 && values.every((v) => /^\S+ \d+(\.\d)?cm$/.test(v)), `values: ${values}`);
+  const values = [];
+  for (const value of await shirt.locator('[data-testid^="value-shirt-"]').all())
+    values.push((await value.ariaSnapshot()).trim());
+  assert.equal(values.length, 10);
+  for (const v of values)
+    assert.match(v, /^- text: \S+ \d+(\.\d)?cm$/, 'a value is one text, label and value');
+  await oneHeading(page, assert, '採寸データ');
   await shot('result');
 }
 
