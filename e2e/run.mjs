@@ -78,8 +78,8 @@ for (const file of files) {
     shot: async (label, p = page) => {
       const file = path.join(shots, `${stem}-${label}.png`);
       await p.screenshot({ path: file });
-      // every screen a test shows is checked as it shows it
-      await assertAccessible(p, `${stem}-${label}`);
+      // every screen of the app a test shows is checked as it shows it (not a stand-in for another site)
+      if (new URL(p.url()).origin === base) await assertAccessible(p, `${stem}-${label}`);
       return file;
     },
   };
