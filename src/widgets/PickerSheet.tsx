@@ -58,6 +58,9 @@ export function PickerSheet(props: PickerSheetProps): ReactElement {
   // In the browser the focus goes back to what opened the sheet (the field's row) once the sheet has gone:
   // not sooner, as the modal keeps the focus inside itself until it has slid out.
   const opener = useRef<Focusable | null>(null);
+  // The sheet keeps its field's name while it slides out (the caller may clear the title as it closes).
+  const [name, setName] = useState(props.title);
+  if (props.title && props.title !== name) setName(props.title);
   const _onDismiss = useCallback(() => {
     const back = opener.current;
     opener.current = null;
@@ -71,7 +74,7 @@ export function PickerSheet(props: PickerSheetProps): ReactElement {
       animationType="slide"
       onRequestClose={onCancel}
       statusBarTranslucent
-      aria-label={props.title}
+      aria-label={name}
       onDismiss={_onDismiss}
     >
       {visible ? <SheetContent {...props} opener={opener} /> : null}
