@@ -6,21 +6,14 @@ import { createRequire } from 'node:module';
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// Rules that cannot apply to this app, by name, each with the reason.
-const RULES_OFF = {};
+// No rule is turned off by name: every rule axe runs by default applies to the app's own screens. The
+// frames are left out (below): they hold the shop's pages (the terms, the help centre), not the app's.
 
 /** The serious and critical violations on the page now, as lines "rule: target — message". */
 export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(
-    async (rules) =>
-      window.axe.run(document, {
-        rules,
-        resultTypes: ['violations'],
-        // the frames hold the shop's pages (see frame-tested above)
-        iframes: false,
-      }),
-    RULES_OFF,
+  const results = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
   );
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -35,6 +28,5 @@ export async function axeViolations(page) {
 /** Fails with every serious or critical violation on the page, saying where it was (`where`). */
 export async function assertAccessible(page, where) {
   const found = await axeViolations(page);
-  if (found.length && process.env.A11Y_SURVEY) return console.log(`A11Y ${where}\n  ${found.join('\n  ')}`);
   if (found.length) throw new Error(`accessibility violations on ${where}:\n  ${found.join('\n  ')}`);
 }

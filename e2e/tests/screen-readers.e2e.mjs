@@ -288,7 +288,6 @@ async function focusRing({ page, base, assert, shot }) {
 export default async function (t) {
   // Each part starts on a screen of its own address; all of them run, and every failure is told.
   const failures = [];
-  const only = process.env.SR_ONLY;
   const parts = [
     homeAndGuide,
     pickerSheet,
@@ -297,7 +296,7 @@ export default async function (t) {
     resultCards,
     outOfRangeCard,
     measurementSteps,
-  ].filter((p) => !only || p.name === only);
+  ];
   for (const part of parts) {
     try {
       await t.page.goto(t.base + '/');
