@@ -331,14 +331,8 @@ function WheelRow({
     extrapolate: 'clamp',
   });
   return (
-    // The wheel itself tells its value; its rows are for the eye and the finger only.
-    <Pressable
-      onPress={() => onPress(row)}
-      style={styles.row}
-      aria-hidden
-      focusable={false}
-      testID={`picker-row-${row}`}
-    >
+    // The wheel itself tells its value; its rows are for the eye and the finger only (no keyboard stop).
+    <Pressable onPress={() => onPress(row)} style={styles.row} focusable={false} testID={`picker-row-${row}`}>
       <Animated.Text style={[styles.rowLabel, { opacity, transform: [{ scale }] }]} numberOfLines={1}>
         {label}
       </Animated.Text>
