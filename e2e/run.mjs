@@ -11,6 +11,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { startServices } from '../scripts/services.mjs';
 import { launchChromium, loopbackContext } from '../scripts/chromium.mjs';
 import { startFaultProxy } from './faultProxy.mjs';
+import { assertAccessible } from './axe.mjs';
 import { portSetting, portsOfBuild } from '../scripts/e2ePorts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,6 +78,8 @@ for (const file of files) {
     shot: async (label, p = page) => {
       const file = path.join(shots, `${stem}-${label}.png`);
       await p.screenshot({ path: file });
+      // every screen of the app a test shows is checked as it shows it (not a stand-in for another site)
+      if (new URL(p.url()).origin === base) await assertAccessible(p, `${stem}-${label}`);
       return file;
     },
   };

@@ -54,7 +54,11 @@ async function chooseAttributes(page, { assert, shot }, women) {
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowUp');
   assert.equal(await waitForValue(page, wheel, women ? '164 cm' : '179 cm'), women ? '164 cm' : '179 cm');
-  if (!women) await shot('picker-height');
+  if (!women) {
+    // the picture once the wheel has come to rest on the row
+    await atRest(page.getByTestId('picker-sheet').getByText('179 cm', { exact: true }));
+    await shot('picker-height');
+  }
   await page.keyboard.press('Enter');
   await wheel.waitFor({ state: 'detached' });
 
@@ -168,7 +172,7 @@ async function runMeasurement(page, t, women) {
   await queue(t, { result: 'success', processingMs: 4500 });
   await takePhotos(page, t);
   await page.getByTestId('gauge-page').waitFor();
-  const checked = () => page.locator('[data-testid="gauge-step"][aria-checked="true"]').count();
+  const checked = () => page.locator('[data-testid="gauge-step"][aria-label$=" 完了"]').count();
   const seen = new Set();
   for (let i = 0; i < 120 && !(await page.getByTestId('gauge-page').isHidden()); i++) {
     const n = await checked().catch(() => 0);

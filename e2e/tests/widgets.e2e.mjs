@@ -77,8 +77,11 @@ export default async function ({ page, base, assert, shot }) {
   await page.getByText('Chose OK').waitFor();
 
   // The wait dialog shows the spinner until its caller closes it.
+  // (the toast of the choice gone first: the picture is of the dialog alone, not of a toast fading over it)
+  await page.getByText('Chose OK').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByRole('button', { name: 'Show wait dialog' }).click();
   await page.getByTestId('wait-dialog').waitFor();
+  await fadedIn(page.getByTestId('wait-dialog')); // for the picture
   await shot('wait-dialog');
   await page.getByTestId('wait-dialog').waitFor({ state: 'detached', timeout: 5000 });
 

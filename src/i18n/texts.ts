@@ -236,6 +236,13 @@ export const texts = {
     '別のタブで採寸が進んでいるため、送信できませんでした。\n採寸が終わってから、もう一度お試しください。',
   result_replaced_msg:
     '別のタブで新しい採寸結果が保存されたため、表示していた結果は送信しませんでした。\n最新の採寸結果を表示します。',
+  // Read by screen readers only: the state of each step of the measurement screen.
+  gauge_step_done: '完了',
+  gauge_step_current: '処理中',
+  gauge_step_waiting: '待機',
+  // Read by screen readers only: the name of a spinner, and of an in-app web page that has no title.
+  loading_label: '読み込み中',
+  web_page_label: 'ウェブページ',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

@@ -9,9 +9,9 @@
 // copy or cut from them (Android's password transformation, iOS secure text entry, the browser's password
 // input), while paste and select-all stay. Auto-correction is off in them, which also keeps iOS from turning
 // dashes and quotes into typographic ones.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 import { colors } from '../values/colors';
 
@@ -46,8 +46,17 @@ const KINDS: Record<FormFieldKind, KindProps> = {
   },
   currentPassword: { ...password, autoComplete: 'current-password', textContentType: 'password' },
   newPassword: { ...password, autoComplete: 'new-password', textContentType: 'newPassword' },
-  familyName: { keyboardType: 'default', autoComplete: 'name-family', textContentType: 'familyName' },
-  givenName: { keyboardType: 'default', autoComplete: 'name-given', textContentType: 'givenName' },
+  // the browser knows the parts of a name by the HTML names
+  familyName: {
+    keyboardType: 'default',
+    autoComplete: Platform.OS === 'web' ? 'family-name' : 'name-family',
+    textContentType: 'familyName',
+  },
+  givenName: {
+    keyboardType: 'default',
+    autoComplete: Platform.OS === 'web' ? 'given-name' : 'name-given',
+    textContentType: 'givenName',
+  },
   // The systems have no auto-fill for the reading of a name.
   familyNameKana: { keyboardType: 'default', autoComplete: 'off', textContentType: 'none' },
   givenNameKana: { keyboardType: 'default', autoComplete: 'off', textContentType: 'none' },
@@ -77,6 +86,8 @@ function FormTextFieldOf({
   grow,
   testID,
 }: FormTextFieldProps): ReactElement {
+  // The browser's own focus ring is dark and all but invisible on the navy ground: the field draws its own.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       ref={inputRef}
@@ -91,7 +102,9 @@ function FormTextFieldOf({
       submitBehavior={onSubmitEditing ? 'submit' : undefined}
       spellCheck={false}
       underlineColorAndroid="transparent"
-      style={[styles.field, grow && styles.grow]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.field, grow && styles.grow, focused && styles.focused]}
       testID={testID}
     />
   );
@@ -114,5 +127,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   grow: { flex: 1, minWidth: 0 },
+  focused: { outlineColor: colors.white, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 20 },
 });

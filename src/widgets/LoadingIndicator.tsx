@@ -1,6 +1,7 @@
 // The spinner: a ring of dots in the primary colour, 40 across, turning once every 1200 ms.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { S } from '../i18n/S';
 import { TurningView } from '../utils/motionViews';
 import { colors } from '../values/colors';
 
@@ -20,6 +21,7 @@ export function LoadingIndicator({
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={S.of().loadingLabel}
       aria-busy
       testID="loading-indicator"
       style={{ width: size, height: size }}

@@ -45,11 +45,39 @@ export type PickerSheetProps = {
   onConfirm: (index: number) => void;
 };
 
+type Focusable = { focus?: () => void };
+
+/** In the browser: the element that has the keyboard's focus now. */
+function focusedElement(): Focusable | null {
+  const doc = (globalThis as { document?: { activeElement?: Focusable | null } }).document;
+  return doc?.activeElement ?? null;
+}
+
 export function PickerSheet(props: PickerSheetProps): ReactElement {
   const { visible, onCancel } = props;
+  // In the browser the focus goes back to what opened the sheet (the field's row) once the sheet has gone:
+  // not sooner, as the modal keeps the focus inside itself until it has slid out.
+  const opener = useRef<Focusable | null>(null);
+  // The sheet keeps its field's name while it slides out (the caller may clear the title as it closes).
+  const [name, setName] = useState(props.title);
+  if (props.title && props.title !== name) setName(props.title);
+  const _onDismiss = useCallback(() => {
+    const back = opener.current;
+    opener.current = null;
+    setTimeout(() => back?.focus?.(), 0);
+  }, []);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
-      {visible ? <SheetContent {...props} /> : null}
+    // The sheet is a dialog named by the field it fills (in the browser the modal's own element is the dialog).
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      aria-label={name}
+      onDismiss={_onDismiss}
+    >
+      {visible ? <SheetContent {...props} opener={opener} /> : null}
     </Modal>
   );
 }
@@ -64,7 +92,14 @@ function clampIndex(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, index));
 }
 
-function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: PickerSheetProps): ReactElement {
+function SheetContent({
+  title,
+  items,
+  initialIndex,
+  onCancel,
+  onConfirm,
+  opener,
+}: PickerSheetProps & { opener: { current: Focusable | null } }): ReactElement {
   const s = S.of();
   const insets = useSafeAreaInsets();
   const count = items.length;
@@ -93,9 +128,10 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
   // In the browser the keyboard goes to the wheel as soon as the sheet is open.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = wheelView.current as unknown as { focus?: () => void } | null;
+    opener.current = focusedElement();
+    const node = wheelView.current as unknown as Focusable | null;
     node?.focus?.();
-  }, []);
+  }, [opener]);
 
   const moveTo = useCallback(
     (next: number, animated = true, durationMs = 180) => {
@@ -203,13 +239,15 @@ function SheetContent({ title, items, initialIndex, onCancel, onConfirm }: Picke
 
   return (
     <View style={styles.root}>
+      {/* A tap beside the sheet cancels, as "キャンセル" does; screen readers and the keyboard have that
+          button itself, so the backdrop is no element of theirs. */}
       <Pressable
         style={styles.scrim}
         onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel={s.cancel}
         importantForAccessibility="no"
         accessibilityElementsHidden
+        aria-hidden
+        focusable={false}
         testID="picker-scrim"
       />
       <View
@@ -280,9 +318,11 @@ function WheelRow({
 }): ReactElement {
   const at = row * PICKER_ROW_HEIGHT;
   const reach = 3 * PICKER_ROW_HEIGHT;
+  // Rows fade away from the centre line, yet every row in the wheel's window (two either side) still
+  // reads at 4.5:1 on the sheet.
   const opacity = position.interpolate({
     inputRange: [at - reach, at, at + reach],
-    outputRange: [0.2, 1, 0.2],
+    outputRange: [0.4, 1, 0.4],
     extrapolate: 'clamp',
   });
   const scale = position.interpolate({
@@ -291,7 +331,8 @@ function WheelRow({
     extrapolate: 'clamp',
   });
   return (
-    <Pressable onPress={() => onPress(row)} style={styles.row} testID={`picker-row-${row}`}>
+    // The wheel itself tells its value; its rows are for the eye and the finger only (no keyboard stop).
+    <Pressable onPress={() => onPress(row)} style={styles.row} focusable={false} testID={`picker-row-${row}`}>
       <Animated.Text style={[styles.rowLabel, { opacity, transform: [{ scale }] }]} numberOfLines={1}>
         {label}
       </Animated.Text>

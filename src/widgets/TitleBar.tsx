@@ -15,20 +15,31 @@ export type TitleBarProps = {
   title?: string;
   /** An MHelpButton; its place stays empty without one. */
   help?: ReactNode;
+  /**
+   * The screen's heading for screen readers where the bar shows no title (read, not drawn). Without a
+   * title or this, the bar has no heading: the screen's own heading is elsewhere.
+   */
+  heading?: string;
 };
 
 // Room kept on both sides of the title so a long one never runs under the buttons.
 const SIDE = 15 + 26 + 8;
 
-export function TitleBar({ left, title, help }: TitleBarProps): ReactElement {
+export function TitleBar({ left, title, help, heading }: TitleBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="title-bar">
       <StatusBar barStyle="light-content" />
       <View style={styles.bar} testID="title-bar-row">
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title ?? ''}
-        </Text>
+        {title ? (
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : heading ? (
+          <Text style={styles.unseen} accessibilityRole="header">
+            {heading}
+          </Text>
+        ) : null}
         {left ? <View style={[styles.side, styles.left]}>{left}</View> : null}
         {help ? <View style={[styles.side, styles.right]}>{help}</View> : null}
       </View>
@@ -41,6 +52,7 @@ const styles = StyleSheet.create({
   bar: { height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 20, textAlign: 'center', paddingHorizontal: SIDE },
   side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   left: { left: 15 },
   right: { right: 15 },
 });

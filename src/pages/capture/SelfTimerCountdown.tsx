@@ -14,21 +14,26 @@ export type SelfTimerCountdownProps = {
 export function SelfTimerCountdown({ remaining, onCancel }: SelfTimerCountdownProps): ReactElement | null {
   const s = useS();
   if (remaining === null) return null;
+  // The drawing lies under the button rather than in it: the button's name says what it shows in words
+  // ("10秒"), and a name must hold the text drawn inside its control.
   return (
-    <Pressable
-      style={styles.cover}
-      onPress={onCancel}
-      accessibilityRole="button"
-      accessibilityLabel={`${s.selfTimerTitle} ${remaining}${s.selfTimerSeconds}、${s.selfTimerCancel}`}
-      testID="self-timer-countdown"
-    >
-      <View style={styles.disc}>
-        <Text style={styles.number}>{remaining}</Text>
+    <View style={styles.cover}>
+      <View style={styles.drawing}>
+        <View style={styles.disc}>
+          <Text style={styles.number}>{remaining}</Text>
+        </View>
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{s.selfTimerCancel}</Text>
+        </View>
       </View>
-      <View style={styles.hint}>
-        <Text style={styles.hintText}>{s.selfTimerCancel}</Text>
-      </View>
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={`${s.selfTimerTitle} ${remaining}${s.selfTimerSeconds}、${s.selfTimerCancel}`}
+        testID="self-timer-countdown"
+      />
+    </View>
   );
 }
 
@@ -41,6 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(3, 18, 40, 0.18)',
   },
+  drawing: { alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: DISC,
     height: DISC,

@@ -70,26 +70,53 @@ export function GaugePage(): ReactElement {
       {lock.state === 'waiting' ? (
         <MeasurementUnderWay waiting />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.desc}>{s.gaugeDesc}</Text>
-          {s.gaugeOptions.map((label, i) => (
-            <StepRow key={label} label={label} done={i + 1 <= step} divider={i < 3} />
-          ))}
-        </ScrollView>
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.desc}>{s.gaugeDesc}</Text>
+            <View role="list" testID="gauge-steps">
+              {s.gaugeOptions.map((label, i) => (
+                <StepRow key={label} label={label} state={stepState(i, step)} divider={i < 3} />
+              ))}
+            </View>
+          </ScrollView>
+          <StepAnnouncement step={step} labels={s.gaugeOptions} />
+        </>
       )}
     </View>
   );
 }
 
-function StepRow({ label, done, divider }: { label: string; done: boolean; divider: boolean }): ReactElement {
+type StepState = 'done' | 'current' | 'waiting';
+
+/** Rows up to the last status reached are done; the one after it is being worked on. */
+function stepState(row: number, step: number): StepState {
+  if (row + 1 <= step) return 'done';
+  return row === step ? 'current' : 'waiting';
+}
+
+// A step is a line of text with its state, not a control: it takes no focus of its own and is read as
+// "撮影画像処理中 完了".
+function StepRow({
+  label,
+  state,
+  divider,
+}: {
+  label: string;
+  state: StepState;
+  divider: boolean;
+}): ReactElement {
+  const s = S.of();
+  const done = state === 'done';
+  const stateText = { done: s.gaugeStepDone, current: s.gaugeStepCurrent, waiting: s.gaugeStepWaiting }[
+    state
+  ];
   return (
     <View
       style={[styles.row, divider && styles.divider]}
       accessible
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: done }}
-      aria-checked={done}
+      role="listitem"
+      accessibilityLabel={`${label} ${stateText}`}
+      aria-current={state === 'current' ? 'step' : undefined}
       testID="gauge-step"
     >
       <SvgAsset
@@ -102,6 +129,24 @@ function StepRow({ label, done, divider }: { label: string; done: boolean; divid
   );
 }
 
+/**
+ * A polite live region that says the status last reached, so a screen reader announces each new step
+ * without moving the reader's place. It is empty until the first status comes, and drawn nowhere.
+ */
+function StepAnnouncement({ step, labels }: { step: number; labels: readonly string[] }): ReactElement {
+  const reached = step >= 1 ? (labels[Math.min(step, labels.length) - 1] ?? '') : '';
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={styles.announcement}
+      testID="gauge-announcement"
+    >
+      {reached}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
   content: { paddingHorizontal: 20, paddingTop: 32 },
@@ -110,4 +155,6 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   rowLabel: { ...textStyles.largeTitle, marginLeft: 14 },
   pending: { color: colors.grey },
+  // read, not seen: a one-pixel clipped box keeps it in the accessibility tree
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

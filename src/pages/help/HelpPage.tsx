@@ -170,10 +170,14 @@ export function HelpPage(): ReactElement {
     scroller.current?.scrollTo({ x: current * next, animated: false });
   };
 
+  // Only the page in view is there for screen readers; the others are beside it, off the screen.
   const _buildItem = (index: number) => (
     <Animated.View
       key={index}
       style={[styles.page, { width, transform: [{ translateX: edgeShift }] }]}
+      aria-hidden={index !== current}
+      importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={index !== current}
       testID={`help-page-${index}`}
     >
       <Image
@@ -216,6 +220,8 @@ export function HelpPage(): ReactElement {
         onScrollBeginDrag={_stopTurn}
         onMomentumScrollEnd={(e) => _settleOn(e.nativeEvent.contentOffset.x)}
         style={turningNow ? NO_SNAP : undefined}
+        // the pages scroll with the arrow keys too
+        focusable
         testID="help-pages"
       >
         {width > 0 ? PICTURES.map((_, i) => _buildItem(i)) : null}

@@ -16,7 +16,8 @@ import { CommonUtils } from '../../utils/CommonUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { colors, textStyles } from '../../values/colors';
 import { settings } from '../../values/settings';
-import { CustomCheckBox } from '../../widgets/CustomCheckBox';
+import { CHECK_BOX_TARGET, CustomCheckBox } from '../../widgets/CustomCheckBox';
+import type { CheckBoxHandle } from '../../widgets/CustomCheckBox';
 import { MHelpButton } from '../../widgets/MHelpButton';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { pngAssets } from '../../widgets/pngAssets';
@@ -36,6 +37,7 @@ export function HomePage(): ReactElement {
   const texts = S.of();
   const insets = useSafeAreaInsets();
   const [agreed, setAgreed] = useState(false);
+  const agreement = useRef<CheckBoxHandle>(null);
   // -1 while no link has supplied the value; they live as long as this screen.
   const linkGender = useRef(-1);
   const linkBirth = useRef(-1);
@@ -126,6 +128,7 @@ export function HomePage(): ReactElement {
       {hasResult ? null : (
         <View style={styles.agreement}>
           <CustomCheckBox
+            ref={agreement}
             value={agreed}
             onChanged={setAgreed}
             accessibilityLabel={`${texts.termsOfService}${texts.readAndAgree}`}
@@ -134,7 +137,16 @@ export function HomePage(): ReactElement {
           <Pressable onPress={_openTerms} accessibilityRole="link" style={styles.termsLink}>
             <Text style={[textStyles.largeTitle, styles.underline]}>{texts.termsOfService}</Text>
           </Pressable>
-          <Text style={textStyles.largeTitle}>{texts.readAndAgree}</Text>
+          {/* The words tick the box too; screen readers have them in the box's own name. */}
+          <Pressable
+            onPress={() => agreement.current?.toggle()}
+            aria-hidden
+            focusable={false}
+            style={styles.agreeWords}
+            testID="terms-words"
+          >
+            <Text style={textStyles.largeTitle}>{texts.readAndAgree}</Text>
+          </Pressable>
         </View>
       )}
       {hasResult ? (
@@ -166,4 +178,5 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   termsLink: { marginLeft: 10 },
   underline: { textDecorationLine: 'underline' },
+  agreeWords: { minHeight: CHECK_BOX_TARGET, justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 // One garment card of the result screen: a title strip, the garment's picture with its values written over
 // and beside it, and, when the body lies outside the garment's size table, the strip that sends the customer
-// to a shop (the values are then hidden, the labels stay). A screen reader reads the card as one text.
+// to a shop (the values are then hidden, the labels stay). A screen reader meets the title as a heading,
+// then each value as its label with its value ("肩幅 45.5cm"), then the strip, all within the card.
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 import { ValueFormat } from '../../base/ValueFormat';
 import { S } from '../../i18n/S';
@@ -19,6 +20,15 @@ function columnStyle(position: Position, width: number, top: number) {
     : { left: width * 0.8, width: width * 0.2, top, alignItems: 'flex-start' as const };
 }
 
+/** What a screen reader says for a value: its label with its value, or the label alone out of range. */
+export function spokenValue(label: string, value: string, outOfRange: boolean): string {
+  return outOfRange ? label : `${label} ${value}`;
+}
+
+// In the browser a text block cannot be named, so the two drawn lines are left to the eye and one unseen
+// line says them together; the phones read the value's box by its name.
+const drawnOnly = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 /** A label in small type above its value; the value is left out when the garment is out of range. */
 export function ItemOptionValue({
   label,
@@ -31,14 +41,17 @@ export function ItemOptionValue({
 }): ReactElement {
   return (
     <>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1} {...drawnOnly}>
         {label}
       </Text>
       {outOfRange ? null : (
-        <Text style={styles.value} numberOfLines={1}>
+        <Text style={styles.value} numberOfLines={1} {...drawnOnly}>
           {value}
         </Text>
       )}
+      {Platform.OS === 'web' ? (
+        <Text style={styles.unseen}>{spokenValue(label, value, outOfRange)}</Text>
+      ) : null}
     </>
   );
 }
@@ -72,19 +85,13 @@ export function ResultCard({
   // For the belt and the tie an absent record or flag counts as in range.
   const outOfRange = record?.outOfRange === true;
   const title = S.getItem(layout.title);
-  const spoken = outOfRange
-    ? [title, s.ng]
-    : [title, ...layout.values.map((v) => `${S.getItem(v.label)} ${cardValueText(record, v)}`)];
   const isBelt = layout.key === 'belt';
   return (
-    <View
-      style={styles.card}
-      accessible
-      accessibilityLabel={spoken.join('、')}
-      testID={`result-card-${layout.key}`}
-    >
+    <View style={styles.card} testID={`result-card-${layout.key}`}>
       <View style={styles.titleStrip}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <View style={{ width, height }}>
         <Image
@@ -108,6 +115,12 @@ export function ResultCard({
             <View
               key={v.label + v.field}
               style={[styles.option, place]}
+              accessible={Platform.OS !== 'web'}
+              accessibilityLabel={
+                Platform.OS === 'web'
+                  ? undefined
+                  : spokenValue(S.getItem(v.label), cardValueText(record, v), outOfRange)
+              }
               testID={`value-${layout.key}-${v.field}`}
             >
               <ItemOptionValue
@@ -154,4 +167,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   ng: { color: colors.white, fontSize: 14, textAlign: 'right' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

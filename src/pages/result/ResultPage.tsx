@@ -207,7 +207,8 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       ) : null}
       {finalResult ? (
         <>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {/* focusable: the cards hold no control, and the keyboard scrolls the list from here */}
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable>
             {standalone ? <Text style={styles.tip}>{s.resultTip}</Text> : null}
             {cardsFor(finalResult.gender).map((layout) => (
               <ResultCard

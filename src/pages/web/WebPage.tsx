@@ -12,6 +12,7 @@ import { openURL } from '../../platform/launcher';
 import { AppWebView } from '../../platform/webView';
 import type { WebNavigationRequest } from '../../platform/webView';
 import { debugLog } from '../../base/debugLog';
+import { S } from '../../i18n/S';
 import { colors } from '../../values/colors';
 import { MCloseButton } from '../../widgets/MCloseButton';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -73,12 +74,17 @@ export function WebPage(): ReactElement {
 
   return (
     <View style={styles.root} testID="web-page">
-      <TitleBar height={54} left={<MCloseButton onPress={_close} />} title={title ?? ''} />
+      <TitleBar
+        height={54}
+        left={<MCloseButton onPress={_close} />}
+        title={title ?? ''}
+        heading={S.of().webPageLabel}
+      />
       <ProgressBar visible={loading} />
       {firstDecision === 'load' ? (
         <AppWebView
           url={url}
-          title={title}
+          title={title || S.of().webPageLabel}
           onShouldLoad={_onShouldLoad}
           onLoadEnd={_onLoadEnd}
           style={styles.web}
@@ -112,7 +118,9 @@ function ProgressBar({ visible }: { visible: boolean }): ReactElement {
     <View
       style={[styles.track, { opacity: visible ? 1 : 0 }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={S.of().loadingLabel}
       aria-busy={visible}
+      aria-hidden={!visible}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       testID="web-progress"

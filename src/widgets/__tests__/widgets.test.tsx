@@ -25,7 +25,6 @@ describe('TitleBar', () => {
   test.each([
     ['title only', { title: 'お疲れ様でした' }, 'お疲れ様でした', false, false],
     ['back and help', { title: 'x', left: <Text>L</Text>, help: <Text>H</Text> }, 'x', true, true],
-    ['nothing at all', {}, '', false, false],
   ] as const)('%s', async (_, props, title, hasLeft, hasHelp) => {
     render(<TitleBar height={54} {...props} />);
     const header = screen.getByRole('header');
@@ -33,6 +32,18 @@ describe('TitleBar', () => {
     expect(flat(header.props.style).textAlign).toBe('center');
     expect(screen.queryByText('L') !== null).toBe(hasLeft);
     expect(screen.queryByText('H') !== null).toBe(hasHelp);
+    expect(flat(screen.getByTestId('title-bar-row').props.style).height).toBe(54);
+  });
+
+  // A bar without a title is no empty heading: it has none, or the one the screen names for screen readers.
+  test.each([
+    ['nothing at all', {}, null],
+    ['a heading for screen readers only', { heading: 'ウェブページ' }, 'ウェブページ'],
+    ['the title before the heading', { title: '利用規約', heading: 'ウェブページ' }, '利用規約'],
+  ] as const)('%s', (_, props, heading) => {
+    render(<TitleBar height={54} {...props} />);
+    const headers = screen.queryAllByRole('header');
+    expect(headers.map((h) => h.props.children)).toEqual(heading === null ? [] : [heading]);
     expect(flat(screen.getByTestId('title-bar-row').props.style).height).toBe(54);
   });
 });

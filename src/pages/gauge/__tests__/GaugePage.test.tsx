@@ -86,8 +86,8 @@ async function open(gender = 0): Promise<void> {
 
 const ticked = () =>
   screen
-    .getAllByRole('checkbox', { includeHiddenElements: true })
-    .filter((row) => row.props.accessibilityState?.checked).length;
+    .getAllByTestId('gauge-step', { includeHiddenElements: true })
+    .filter((row) => row.props.accessibilityLabel.endsWith(' 完了')).length;
 const dialog = () => screen.queryByRole('alert')?.props.children as string | undefined;
 
 beforeEach(async () => {

@@ -44,10 +44,13 @@ function topParams(): unknown {
 
 test('the three pages with their titles and explanations', async () => {
   await openGuide();
-  expect(screen.getByText('撮影場所と服装について')).toBeTruthy();
-  expect(screen.getByText('撮影方法について')).toBeTruthy();
-  expect(screen.getByText('撮影ポーズについて')).toBeTruthy();
-  expect(screen.getByText(/2ポーズを撮影してください/)).toBeTruthy();
+  // the pages beside the one in view are there, hidden from screen readers
+  const all = { includeHiddenElements: true };
+  expect(screen.getByText('撮影場所と服装について', all)).toBeTruthy();
+  expect(screen.getByText('撮影方法について', all)).toBeTruthy();
+  expect(screen.getByText('撮影ポーズについて', all)).toBeTruthy();
+  expect(screen.getByText(/2ポーズを撮影してください/, all)).toBeTruthy();
+  expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['撮影場所と服装について']);
 });
 
 test('the arrows walk the pages: no previous arrow on page 0, no skip on page 2; the last arrow leaves', async () => {

@@ -26,7 +26,10 @@ async function openMePage(): Promise<void> {
 
 test('the header says "マイサイズ"; the embedded result has its cards and send button, not its own header', async () => {
   await openMePage();
-  expect(screen.getByRole('header')).toHaveTextContent('マイサイズ', { exact: true });
+  // the screen's own heading; the cards' titles are headings a level below it
+  const screenHeadings = screen.getAllByRole('header').filter((h) => h.props['aria-level'] !== 2);
+  expect(screenHeadings).toHaveLength(1);
+  expect(screenHeadings[0]).toHaveTextContent('マイサイズ', { exact: true });
   expect(screen.getByTestId('result-embedded')).toBeTruthy();
   expect(screen.getAllByTestId(/^result-card-/).length).toBeGreaterThan(0);
   expect(screen.getByRole('button', { name: 'ORVENTAアプリへ' })).toBeTruthy();

@@ -160,14 +160,16 @@ describe('cards', () => {
     expect(card('jacket').getByText('襟幅')).toBeOnTheScreen();
   });
 
-  test('a screen reader reads a card as its title and its values, or the notice', async () => {
+  test("a screen reader meets a card's title as a heading, each value with its label, the notice in the card", async () => {
     await open('female');
-    expect(screen.getByTestId('result-card-vest').props.accessibilityLabel).toBe(
-      'ベスト、胴回り 80.5cm、着丈 48cm',
-    );
-    expect(screen.getByTestId('result-card-skirt').props.accessibilityLabel).toBe(
-      'タイト スカ一ト、ショップにて採寸をお願いします',
-    );
+    expect(card('vest').getByRole('header')).toHaveTextContent('ベスト', { exact: true });
+    const spoken = (key: string) =>
+      screen.getAllByTestId(new RegExp(`^value-${key}-`)).map((v) => v.props.accessibilityLabel as string);
+    expect(spoken('vest')).toEqual(['胴回り 80.5cm', '着丈 48cm']);
+    // out of range: the labels without values, and the notice inside the card
+    expect(card('skirt').getByRole('header')).toHaveTextContent('タイト スカ一ト', { exact: true });
+    expect(spoken('skirt').every((label) => !/cm$/.test(label))).toBe(true);
+    expect(card('skirt').getByText('ショップにて採寸をお願いします')).toBeOnTheScreen();
   });
 
   test('values sit in their columns and at their heights over a picture sized from the screen width', async () => {

@@ -66,7 +66,8 @@ test('loads the brand page in the safe form: JavaScript on, no files, no windows
 
 test('the progress bar shows until the first page finished, then turns transparent for good', async () => {
   await open('https://help.example.com/hc/ja/');
-  expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
+  // an untitled page: the bar shows no title, and screen readers have the screen's name
+  expect(screen.getByRole('header')).toHaveTextContent('ウェブページ', { exact: true });
   expect(progressOpacity()).toBe(1);
   await act(() => webView().props.onLoadEnd());
   expect(progressOpacity()).toBe(0);
