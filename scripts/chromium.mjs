@@ -2,6 +2,7 @@
 // video file, and nothing that can leave the machine (only loopback resolves, no background traffic).
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,12 +10,17 @@ import { findChromium } from './ensure.mjs';
 
 const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The fake camera's video (made once, from e2e/make-y4m.mjs). */
+/** The fake camera's video, made from e2e/make-y4m.mjs once for each version of that script. */
 export function cameraVideo() {
-  const video = path.join(top, 'e2e', 'fixtures', 'camera.y4m');
+  const maker = path.join(top, 'e2e', 'make-y4m.mjs');
+  const version = crypto.createHash('sha256').update(fs.readFileSync(maker)).digest('hex').slice(0, 12);
+  const video = path.join(top, 'e2e', 'fixtures', `camera-${version}.y4m`);
   if (!fs.existsSync(video)) {
     fs.mkdirSync(path.dirname(video), { recursive: true });
-    execFileSync(process.execPath, [path.join(top, 'e2e', 'make-y4m.mjs'), video]);
+    // written aside and moved in whole: another checkout's run may be starting with the same file
+    const part = `${video}.${process.pid}.part`;
+    execFileSync(process.execPath, [maker, part]);
+    fs.renameSync(part, video);
   }
   return video;
 }

@@ -1,11 +1,15 @@
 // The camera on the phone: expo-camera's CameraView. A mounted preview is the camera in use; unmounting it
 // releases the camera. Pictures are JPEG files in the platform's cache, handed back by their address.
+// The preview shows the frame the picture holds: 16:9 frames on both platforms (iOS's "High" preset;
+// on Android the 16:9 ratio, which also makes the preview fit the view instead of filling it), drawn in a
+// view of the frame's own shape, and neither the preview nor the picture of the back camera is mirrored.
 import { Camera, CameraView } from 'expo-camera';
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
 import { Linking } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { debugLog } from '../base/debugLog';
+import { highPictureSize, portraitAspect } from './pictureSizes';
 
 /** One camera of the device, as the list gives it. */
 export type CameraDevice = { readonly id: string; readonly facing: 'back' | 'front' };
@@ -25,6 +29,11 @@ export type CameraPreviewProps = {
   onReady: () => void;
   /** The camera did not start (taken by another app, refused, broken). */
   onError: (message: string) => void;
+  /**
+   * Width to height of the camera's frames as the customer holds the phone: the pictures have this shape,
+   * and the preview shows the whole frame when its view has it.
+   */
+  onFrameAspect?: (aspect: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<CameraPreviewHandle>;
@@ -59,25 +68,11 @@ export async function openAppSettings(): Promise<boolean> {
   }
 }
 
-// The "high" picture size: the platform's own preset where it has one (iOS), else the largest size that
-// stays within full HD (Android lists plain sizes), so a photo stays well below the service's upload limit.
-function highPictureSize(sizes: readonly string[]): string | undefined {
-  if (sizes.includes('High')) return 'High';
-  let best: { size: string; pixels: number } | undefined;
-  for (const size of sizes) {
-    const m = /^(\d+)x(\d+)$/.exec(size);
-    if (!m) continue;
-    const [w, h] = [Number(m[1]), Number(m[2])];
-    if (Math.max(w, h) > 1920 || Math.min(w, h) > 1080) continue;
-    if (!best || w * h > best.pixels) best = { size, pixels: w * h };
-  }
-  return best?.size;
-}
-
 export function CameraPreview({
   camera,
   onReady,
   onError,
+  onFrameAspect,
   style,
   testID,
   ref,
@@ -111,10 +106,14 @@ export function CameraPreview({
       .catch((e: unknown) => debugLog('Camera', `picture sizes: ${String(e)}`));
   }, [onReady]);
 
+  useEffect(() => onFrameAspect?.(portraitAspect(pictureSize)), [onFrameAspect, pictureSize]);
+
   return (
     <CameraView
       ref={view}
       facing={camera.facing}
+      mirror={false}
+      ratio="16:9"
       flash="off"
       mute
       animateShutter={false}

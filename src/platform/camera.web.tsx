@@ -1,8 +1,12 @@
 // The camera in the browser: expo-camera's CameraView over the browser's camera (getUserMedia). The
 // browser's camera list is its video inputs; there is no settings page to send the customer to.
+// A picture is the video's whole frame as the camera sends it, so the preview shows exactly that: the
+// whole frame (not filled and cropped) and never mirrored (the view mirrors every camera that does not say
+// it faces away, a desktop camera or a phone's back camera whose browser keeps quiet about it alike).
 import { Camera, CameraView } from 'expo-camera';
-import { useCallback, useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../base/debugLog';
 import type * as NativeCamera from './camera';
 import type { CameraDevice, CameraPermission, CameraPreviewProps } from './camera';
@@ -41,15 +45,29 @@ export async function openAppSettings(): Promise<boolean> {
   return false;
 }
 
+/** Marks the preview's video element; the page's style sheet then shows its frame whole and unmirrored. */
+const FRAME_ATTRIBUTE = 'data-whole-frame';
+
+function ensureFrameStyle(): void {
+  if (document.getElementById('camera-whole-frame')) return;
+  const sheet = document.createElement('style');
+  sheet.id = 'camera-whole-frame';
+  // above the view's own (inline) transform and fit
+  sheet.textContent = `video[${FRAME_ATTRIBUTE}]{transform:none!important;object-fit:contain!important}`;
+  document.head.appendChild(sheet);
+}
+
 export function CameraPreview({
   camera,
   onReady,
   onError,
+  onFrameAspect,
   style,
   testID,
   ref,
 }: CameraPreviewProps): ReactElement {
   const view = useRef<CameraView>(null);
+  const holder = useRef<View>(null);
   // After a failed start the web camera still reports "ready" (with no stream): only the failure counts.
   const failed = useRef(false);
 
@@ -72,21 +90,43 @@ export function CameraPreview({
     if (!failed.current) onReady();
   }, [onReady]);
 
+  // react-native-web draws a View as an element of the page
+  useEffect(() => {
+    const video = (holder.current as unknown as HTMLElement | null)?.querySelector('video');
+    if (!video) return;
+    ensureFrameStyle();
+    video.setAttribute(FRAME_ATTRIBUTE, '');
+    const report = () => {
+      if (video.videoWidth > 0 && video.videoHeight > 0)
+        onFrameAspect?.(video.videoWidth / video.videoHeight);
+    };
+    report();
+    // the frame's size is known with the stream's first data, and changes when the phone is turned
+    video.addEventListener('loadedmetadata', report);
+    video.addEventListener('resize', report);
+    return () => {
+      video.removeEventListener('loadedmetadata', report);
+      video.removeEventListener('resize', report);
+    };
+  }, [onFrameAspect]);
+
   return (
-    <CameraView
-      ref={view}
-      facing={camera.facing}
-      flash="off"
-      mute
-      animateShutter={false}
-      onCameraReady={_onReady}
-      onMountError={(e) => {
-        failed.current = true;
-        onError(e.message);
-      }}
-      style={style}
-      testID={testID}
-    />
+    <View ref={holder} style={style}>
+      <CameraView
+        ref={view}
+        facing={camera.facing}
+        flash="off"
+        mute
+        animateShutter={false}
+        onCameraReady={_onReady}
+        onMountError={(e) => {
+          failed.current = true;
+          onError(e.message);
+        }}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+      />
+    </View>
   );
 }
 

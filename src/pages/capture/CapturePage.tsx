@@ -34,12 +34,11 @@ import {
 import { LevelIndicator } from './LevelIndicator';
 import { SelfTimerCountdown } from './SelfTimerCountdown';
 import { SelfTimerToggle } from './SelfTimerToggle';
+import { previewLayout } from './previewLayout';
 import { usePoseCapture } from './usePoseCapture';
 import { useSelfTimer } from './useSelfTimer';
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-const ASPECT = 9 / 16;
 
 /** The picture file a parameter names, or the usual one when it names none (an address typed by hand). */
 function pictureFile(name: unknown, fallback: string): AppFile {
@@ -116,6 +115,8 @@ function CaptureScreen(): ReactElement {
   });
   const { pose, taken, controller, cameraState } = capture;
   const [area, setArea] = useState({ width: 0, height: 0 });
+  // the shape of the camera's frames, once the camera has said
+  const [frameAspect, setFrameAspect] = useState<number | null>(null);
   const wide = SPUtils.getTempPreference() === 2;
   const focused = useIsFocused();
   const [timerOn, setTimerOn] = useState(() => SPUtils.getCaptureTimer());
@@ -134,7 +135,7 @@ function CaptureScreen(): ReactElement {
     if (timerOn) selfTimer.start();
     else void capture.shoot();
   };
-  const box = boxOf(area);
+  const { box, frame, outline } = previewLayout(area, frameAspect);
   const onLayout = (e: LayoutChangeEvent) =>
     setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
@@ -143,7 +144,7 @@ function CaptureScreen(): ReactElement {
       <TitleBar height={54} left={<MBackButton />} title={s.cameraTitles[pose] ?? ''} />
       <View style={styles.body}>
         <View style={styles.area} onLayout={onLayout} {...capture.swipe} testID="capture-area">
-          <View style={[styles.box, box]}>
+          <View style={[styles.box, { width: box.width, height: box.height }]}>
             {isTaken ? (
               <PosePicture uri={capture.pictures[pose]} label={s.cameraTitles[pose] ?? ''} />
             ) : controller !== null && cameraState !== 'failed' ? (
@@ -153,13 +154,14 @@ function CaptureScreen(): ReactElement {
                 camera={camera}
                 onReady={capture.onCameraReady}
                 onError={capture.onCameraError}
-                style={StyleSheet.absoluteFill}
+                onFrameAspect={setFrameAspect}
+                style={[styles.frame, frame]}
                 testID="camera-preview"
               />
             ) : null}
           </View>
           {!isTaken && taken[pose] !== null && cameraState !== 'failed' ? (
-            <PoseOutline pose={pose} wide={wide} height={Math.max(0, area.height - 130)} />
+            <PoseOutline pose={pose} wide={wide} place={outline} />
           ) : null}
           {!isTaken && cameraState === 'failed' && controller !== null ? (
             <CameraFailure message={s.cameraStartFailed} retry={s.cameraRetry} onRetry={capture.retry} />
@@ -184,18 +186,12 @@ function CaptureScreen(): ReactElement {
   );
 }
 
-/** The 9:16 box of the preview and the picture, as large as fits and centred. */
-function boxOf(area: { width: number; height: number }): { width: number; height: number } {
-  if (area.width === 0 || area.height === 0) return { width: 0, height: 0 };
-  const width = Math.min(area.width, area.height * ASPECT);
-  return { width, height: width / ASPECT };
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
   body: { flex: 1, backgroundColor: colors.captureGround },
   area: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   box: { overflow: 'hidden' },
+  frame: { position: 'absolute' },
   // between the instruction bar and the control bar: the level guide at the top, the countdown over all
   aids: { position: 'absolute', top: 68, bottom: 70, left: 0, right: 0, alignItems: 'center' },
 });

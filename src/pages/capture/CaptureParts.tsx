@@ -6,8 +6,7 @@ import { S } from '../../i18n/S';
 import { colors, textStyles } from '../../values/colors';
 import { pngAssets } from '../../widgets/pngAssets';
 import { SvgAsset } from '../../widgets/SvgAsset';
-
-const OUTLINE_ASPECT = 9 / 16;
+import type { Rect } from './previewLayout';
 
 export function CaptureInstruction({ text }: { text: string }): ReactElement {
   return (
@@ -29,14 +28,15 @@ export function PoseDots({ pose }: { pose: 0 | 1 }): ReactElement {
   );
 }
 
+/** The pose's outline, drawn in `place` (over the camera's frame, between the bars). */
 export function PoseOutline({
   pose,
   wide,
-  height,
+  place,
 }: {
   pose: 0 | 1;
   wide: boolean;
-  height: number;
+  place: Rect;
 }): ReactElement {
   const path =
     pose === 0
@@ -47,8 +47,8 @@ export function PoseOutline({
         ? 'assets/svg/img_guide_back_wide.svg'
         : 'assets/svg/img_guide_back.svg';
   return (
-    <View style={styles.outline} pointerEvents="none" testID={`pose-outline:${path}`}>
-      {height > 0 ? <SvgAsset path={path} width={height * OUTLINE_ASPECT} height={height} /> : null}
+    <View style={[styles.outline, place]} pointerEvents="none" testID={`pose-outline:${path}`}>
+      {place.height > 0 ? <SvgAsset path={path} width={place.width} height={place.height} /> : null}
     </View>
   );
 }
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 2 },
-  outline: { position: 'absolute', top: 60, bottom: 70, left: 0, right: 0, alignItems: 'center' },
+  outline: { position: 'absolute' },
   failure: {
     position: 'absolute',
     top: 60,

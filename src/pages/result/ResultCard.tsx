@@ -3,13 +3,15 @@
 // to a shop (the values are then hidden, the labels stay). A screen reader meets the title as a heading,
 // then each value as its label with its value ("肩幅 45.5cm"), then the strip, all within the card.
 import type { ReactElement } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 import { ValueFormat } from '../../base/ValueFormat';
 import { S } from '../../i18n/S';
 import type { FinalResult } from '../../models/FinalResult';
 import { colors } from '../../values/colors';
 import { pngAssets } from '../../widgets/pngAssets';
+import { cardTextSizes, LINE_HEIGHT } from './cardTextSizes';
+import type { CardTextSizes } from './cardTextSizes';
 import { Position } from './resultCards';
 import type { CardSpec, CardValue } from './resultCards';
 
@@ -34,18 +36,20 @@ export function ItemOptionValue({
   label,
   value,
   outOfRange,
+  sizes,
 }: {
   label: string;
   value: string;
   outOfRange: boolean;
+  sizes: CardTextSizes;
 }): ReactElement {
   return (
     <>
-      <Text style={styles.label} numberOfLines={1} {...drawnOnly}>
+      <Text style={[styles.label, sized(sizes.label)]} numberOfLines={1} {...drawnOnly}>
         {label}
       </Text>
       {outOfRange ? null : (
-        <Text style={styles.value} numberOfLines={1} {...drawnOnly}>
+        <Text style={[styles.value, sized(sizes.value)]} numberOfLines={1} {...drawnOnly}>
           {value}
         </Text>
       )}
@@ -54,6 +58,23 @@ export function ItemOptionValue({
       ) : null}
     </>
   );
+}
+
+function sized(fontSize: number) {
+  return { fontSize, lineHeight: fontSize * LINE_HEIGHT };
+}
+
+// The strip around a value's text on either side.
+const OPTION_PADDING = 2;
+
+/** The height of the card's shortest row: from each value's top to the next one below it, or the bottom. */
+function shortestRow(tops: readonly { column: string; top: number }[], height: number): number {
+  let shortest = height;
+  for (const a of tops) {
+    const below = tops.filter((b) => b.column === a.column && b.top > a.top).map((b) => b.top);
+    shortest = Math.min(shortest, Math.min(height, ...below) - a.top);
+  }
+  return shortest;
 }
 
 type Measures = Readonly<Record<string, number | null | boolean | undefined | string>>;
@@ -86,6 +107,31 @@ export function ResultCard({
   const outOfRange = record?.outOfRange === true;
   const title = S.getItem(layout.title);
   const isBelt = layout.key === 'belt';
+  // The belt's length has a strip of its own: from 4.8 sixths of the width to 2 before the edge.
+  const places = layout.values.map((v) => {
+    const top = height / v.top;
+    return isBelt
+      ? {
+          left: (width / 6) * 4.8,
+          width: width - (width / 6) * 4.8 - 2,
+          top,
+          alignItems: 'flex-start' as const,
+        }
+      : columnStyle(v.position, width, top);
+  });
+  const { fontScale } = useWindowDimensions();
+  const sizes = cardTextSizes(
+    layout.values.map((v, i) => ({
+      room: (places[i]?.width ?? 0) - 2 * OPTION_PADDING,
+      label: S.getItem(v.label),
+      value: outOfRange ? null : cardValueText(record, v),
+    })),
+    shortestRow(
+      layout.values.map((v, i) => ({ column: isBelt ? 'belt' : v.position, top: places[i]?.top ?? 0 })),
+      height,
+    ),
+    fontScale,
+  );
   return (
     <View style={styles.card} testID={`result-card-${layout.key}`}>
       <View style={styles.titleStrip}>
@@ -100,21 +146,11 @@ export function ResultCard({
           resizeMode="stretch"
           accessible={false}
         />
-        {layout.values.map((v) => {
-          const top = height / v.top;
-          // The belt's length has a strip of its own: from 4.8 sixths of the width to 2 before the edge.
-          const place = isBelt
-            ? {
-                left: (width / 6) * 4.8,
-                width: width - (width / 6) * 4.8 - 2,
-                top,
-                alignItems: 'flex-start' as const,
-              }
-            : columnStyle(v.position, width, top);
+        {layout.values.map((v, i) => {
           return (
             <View
               key={v.label + v.field}
-              style={[styles.option, place]}
+              style={[styles.option, places[i]]}
               accessible={Platform.OS !== 'web'}
               accessibilityLabel={
                 Platform.OS === 'web'
@@ -127,6 +163,7 @@ export function ResultCard({
                 label={S.getItem(v.label)}
                 value={cardValueText(record, v)}
                 outOfRange={outOfRange}
+                sizes={sizes}
               />
             </View>
           );
@@ -157,9 +194,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  option: { position: 'absolute', minWidth: optionWidth, paddingHorizontal: 2 },
-  label: { color: colors.grey, fontSize: 11 },
-  value: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  option: { position: 'absolute', minWidth: optionWidth, paddingHorizontal: OPTION_PADDING },
+  label: { color: colors.grey },
+  value: { color: colors.white, fontWeight: '600' },
   ngStrip: {
     paddingVertical: 10,
     paddingHorizontal: 12,
