@@ -74,16 +74,18 @@ async function send(page, context) {
   return { handOver: decodeURIComponent(address) };
 }
 
-/** Every measurement the shop holds must carry the photos its own tab measured it with. */
+/**
+ * The shop's measurements of this test: each must carry the photos its own tab measured it with (the shop
+ * also holds those of earlier test files).
+ */
 async function assertOwnPhotos(assert, shop, photoOf) {
-  const held = await received(shop);
-  for (const m of held.measurements) {
+  const held = (await received(shop)).measurements.filter((m) => m.measurement_id in photoOf);
+  for (const m of held) {
     const own = photoOf[m.measurement_id];
-    assert.ok(own, `the shop holds measurement ${m.measurement_id}, which no tab sent as its own`);
     assert.equal(m.left_image?.sha256, own, `measurement ${m.measurement_id}'s own left photo`);
     assert.equal(m.rear_image?.sha256, own, `measurement ${m.measurement_id}'s own back photo`);
   }
-  return held;
+  return held.map((m) => m.measurement_id);
 }
 
 export default async function ({ page: a, context, base, measure, faults, assert, shot }) {
@@ -124,11 +126,11 @@ export default async function ({ page: a, context, base, measure, faults, assert
     second.handOver?.endsWith(`measurement_ids[]=${rb}`),
     `A hands RB over: ${JSON.stringify(second)}`,
   );
-  const afterSend = await assertOwnPhotos(assert, faults.shop.target, { [rb]: sha256(photoB) });
-  assert.deepEqual(
-    afterSend.measurements.map((m) => m.measurement_id),
-    [rb],
-  );
+  const afterSend = await assertOwnPhotos(assert, faults.shop.target, {
+    [ra]: sha256(photoA),
+    [rb]: sha256(photoB),
+  });
+  assert.deepEqual(afterSend, [rb], 'the shop holds RB, and not RA, replaced before it was sent');
 
   // --- the capture: B asks to start while A is on the capture screen -------------------------------------
   const photoC = taggedPhoto('tab A again');
