@@ -23,7 +23,11 @@ async function cardTexts(page) {
     for (const card of document.querySelectorAll('[data-testid^="result-card-"]')) {
       const key = card.getAttribute('data-testid').slice('result-card-'.length);
       const box = card.getBoundingClientRect();
-      const texts = [...card.querySelectorAll('[data-testid^="value-"] > *')];
+      // what the customer sees: a text drawn for screen readers only (transparent, a point in size) is not
+      // laid out to be read by eye
+      const texts = [...card.querySelectorAll('[data-testid^="value-"] > *')].filter(
+        (el) => getComputedStyle(el).opacity !== '0',
+      );
       for (const el of texts) {
         const r = el.getBoundingClientRect();
         // the extent of the text itself, whatever box holds it
