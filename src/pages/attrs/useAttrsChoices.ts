@@ -124,7 +124,7 @@ export function useAttrsChoices(presets: AttrsPresets | undefined): AttrsChoices
     redraw();
   };
 
-  const specs: Record<PickerType, SheetSpec> = {
+  const sheets: Record<PickerType, SheetSpec> = {
     gender: { title: s.attrsOptionGender, items: s.attrsGenders, row: listGender },
     height: {
       title: s.attrsOptionHeight,
@@ -149,7 +149,7 @@ export function useAttrsChoices(presets: AttrsPresets | undefined): AttrsChoices
     birthLabel: age === -1 || birthIndex === null ? null : (births[birthIndex] ?? null),
     preferenceLabels: preferences,
     preferenceIndex,
-    sheet: picker === null ? null : specs[picker],
+    sheet: picker === null ? null : sheets[picker],
     pick: setPicker,
     cancel: () => setPicker(null),
     confirm: (row) => {

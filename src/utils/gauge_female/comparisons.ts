@@ -35,7 +35,7 @@ export type Comparison<G extends GarmentKey> = {
 export type AnyComparison = { [G in GarmentKey]: Comparison<G> }[GarmentKey];
 
 /** A step as written below: the gauge part comes from the catalogue. */
-type StepSpec<F extends string> =
+type StepPlan<F extends string> =
   | { readonly kind: 'nearest'; readonly field: F }
   | { readonly kind: 'guarded' | 'tested'; readonly field: F; readonly guard: Guard };
 
@@ -46,7 +46,7 @@ function gaugePartOf(garment: GarmentKey, field: string): string {
   return sent.part;
 }
 
-function placed<F extends string>(garment: GarmentKey, step: StepSpec<F>): ComparisonStep<F> {
+function placed<F extends string>(garment: GarmentKey, step: StepPlan<F>): ComparisonStep<F> {
   const part = gaugePartOf(garment, step.field);
   if (step.kind === 'nearest') return { kind: step.kind, field: step.field, part };
   return { kind: step.kind, field: step.field, part, guard: step.guard };
@@ -56,8 +56,8 @@ function placed<F extends string>(garment: GarmentKey, step: StepSpec<F>): Compa
  * One comparison of the table. Its `compare` asks only for a record with the steps' fields, so the
  * table's type check (`Comparison<G>`) holds every step against the fields of the garment it names.
  */
-function comparison<G extends GarmentKey, F extends string>(garment: G, specs: readonly StepSpec<F>[]) {
-  const steps = specs.map((spec) => placed(garment, spec));
+function comparison<G extends GarmentKey, F extends string>(garment: G, plans: readonly StepPlan<F>[]) {
+  const steps = plans.map((plan) => placed(garment, plan));
   return {
     garment,
     steps,
@@ -66,7 +66,7 @@ function comparison<G extends GarmentKey, F extends string>(garment: G, specs: r
   };
 }
 
-const nearest = <F extends string>(field: F): StepSpec<F> => ({ kind: 'nearest', field });
+const nearest = <F extends string>(field: F): StepPlan<F> => ({ kind: 'nearest', field });
 
 /** Steps that first hold the measure against the size chart, of the kind `kind`. */
 const checked =
@@ -76,7 +76,7 @@ const checked =
     chart: ChartName,
     column: TemplateMeasureColumn,
     threshold: number,
-  ): StepSpec<F> => ({
+  ): StepPlan<F> => ({
     kind,
     field,
     guard: { chart, column, threshold },
