@@ -89,6 +89,11 @@ export default async function ({ page, context, base, assert, shot }) {
   await button('パスワードを変更する').click();
   await page.getByText('パスワードが一致していません', { exact: true }).waitFor();
   await field('新しいパスワードを確認').fill('secret2');
+  // the form as the customer sends it: the mismatch toast gone, not caught half faded
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: 'パスワードが一致していません' })
+    .waitFor({ state: 'detached' });
   await shot('reset-password-filled');
   await button('パスワードを変更する').click();
   await on('reset-pwd-done-page');
