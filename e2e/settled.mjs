@@ -92,3 +92,13 @@ export async function fadedIn(locator, { timeout = TIMEOUT_MS } = {}) {
   );
   await handle.dispose();
 }
+
+/**
+ * The screen in front takes taps: a screen just shown in the browser lets a finger's taps through only a
+ * moment after it appeared (the app's web stack, SHOW_SHIELD_MS).
+ */
+export async function screenSettled(page, { timeout = TIMEOUT_MS } = {}) {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="screen-shield"]'), undefined, {
+    timeout,
+  });
+}
