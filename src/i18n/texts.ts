@@ -226,6 +226,9 @@ export const texts = {
   me_empty_label: 'まだ採寸結果がありません',
   me_empty_tip: '採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。',
   me_empty_btn: '採寸をはじめる',
+  // The post-success screen opened by its address while no result has been sent from this device.
+  post_unsent_label: 'まだ採寸データを送信していません',
+  post_unsent_tip: '採寸データは、採寸結果の画面から\nORVENTAに送信できます。',
   // Two tabs of one browser never measure or send at once: what a tab says while another one measures, and
   // what the result screen says when another tab has replaced its result.
   measurement_busy_msg:

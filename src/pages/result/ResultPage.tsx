@@ -4,7 +4,8 @@
 // Two forms, chosen by `standalone`: the screen of the route "ResultPage" (title bar with the close button,
 // the tip, the send and measure-again buttons), and the same content embedded in another screen
 // (`<ResultPage standalone={false} />`: no title bar, no tip, no measure-again button; the send button stays;
-// it fills its parent, so give it the room, e.g. flex: 1).
+// it fills its parent, so give it the room, e.g. flex: 1). With no stored result it says there is none yet
+// and offers the way to measure.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -27,6 +28,7 @@ import { MCloseButton } from '../../widgets/MCloseButton';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ResultCard } from './ResultCard';
+import { NoResultYet } from './NoResultYet';
 import { cardsFor, pictureSize } from './resultCards';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -235,7 +237,9 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
             />
           ) : null}
         </>
-      ) : null}
+      ) : (
+        <NoResultYet testID="result-none" />
+      )}
     </View>
   );
 }

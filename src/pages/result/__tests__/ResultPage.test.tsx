@@ -213,13 +213,21 @@ describe('cards', () => {
     expect(cardKeys()).toHaveLength(7);
   });
 
-  test('without a stored result the body is empty; the title bar stays', async () => {
+  test('without a stored result it says there is none yet and leads to the first screen to measure', async () => {
     await AsyncStorage.clear();
     await SPUtils.init();
-    render(<NavHarness initial="ResultPage" screens={{ HomePage: Home, ResultPage: ResultRoutePage }} />);
+    render(<NavHarness initial="HomePage" screens={{ HomePage: Home, ResultPage: ResultRoutePage }} />);
+    act(() => navRef.navigate('ResultPage'));
     expect(screen.getByText('採寸データ')).toBeOnTheScreen();
+    expect(screen.getByText('まだ採寸結果がありません')).toBeOnTheScreen();
+    expect(
+      screen.getByText('採寸すると、ORVENTAで利用できる\nあなたのベースサイズがここに表示されます。'),
+    ).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^result-card-/)).toEqual([]);
     expect(screen.queryByRole('button', { name: 'ORVENTAアプリへ' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'もう一度採寸する' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '採寸をはじめる' }));
+    expect(routeNames()).toEqual(['HomePage']);
   });
 
   test('close goes back to the home screen, measure-again to the attributes screen', async () => {
