@@ -216,6 +216,8 @@ export const texts = {
   level_tilt_right: '右に傾いています',
   level_lean_back: '上向きに傾いています',
   level_lean_forward: '下向きに傾いています',
+  // A picture the capture screen could not keep (the device's storage full, say).
+  camera_save_failed: '写真を保存できませんでした。端末の空き容量をご確認のうえ、もう一度撮影してください。',
   pending_message: '前回の採寸はまだ処理中です。\n結果の表示を続けますか？',
   pending_continue: '続ける',
   pending_discard: '破棄する',

@@ -77,9 +77,12 @@ function opfsBackend(root: FileSystemDirectoryHandle): Backend {
       const writable = await (await fileHandle(f, true)).createWritable();
       try {
         await writable.write(data);
-      } finally {
-        await writable.close();
+      } catch (e) {
+        // Closing would put what was written so far in place of the file: a failed write changes nothing.
+        await writable.abort().catch(() => undefined);
+        throw e;
       }
+      await writable.close();
     },
     async remove(f) {
       const { folders, name } = splitPath(f.path);

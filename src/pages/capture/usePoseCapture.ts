@@ -2,7 +2,8 @@
 // its file exists, so pictures of an earlier visit count too. The camera runs only while a pose that is not
 // taken is in front of the customer: it is released when the app goes to the background, when a picture is
 // taken and when the screen closes, and started anew after. A swipe turns to the other pose once the one
-// shown is taken.
+// shown is taken. A picture that cannot be kept (the device's storage full, say) is said so, and the camera
+// starts again for the same pose.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { PanResponder } from 'react-native';
@@ -12,6 +13,8 @@ import { onAppLifecycle } from '../../platform/appState';
 import type { CameraPreviewHandle } from '../../platform/camera';
 import { deleteFile, displayUri, exists, importFile } from '../../platform/files';
 import type { AppFile } from '../../platform/files';
+import { S } from '../../i18n/S';
+import { ToastUtil } from '../../utils/ToastUtil';
 
 /** A camera that has shown nothing after this long is reported as not started. */
 export const CAMERA_START_TIMEOUT_MS = 10000;
@@ -161,6 +164,11 @@ export function usePoseCapture(files: readonly [AppFile, AppFile], onBothTaken: 
       await importFile(uri, files[p], { move: true });
     } catch (e) {
       debugLog('CapturePage', `picture not kept: ${String(e)}`);
+      // What a failed write left behind must not count as the pose taken (the pose was not taken before).
+      await deleteFile(files[p]).catch((d: unknown) => debugLog('CapturePage', `not removed: ${String(d)}`));
+      if (!shown.current) return;
+      ToastUtil.show(S.of().cameraSaveFailed);
+      await _initializeController(p);
       return;
     }
     if (!shown.current) return;

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SPUtils } from '../../../utils/SPUtils';
+import { ToastUtil } from '../../../utils/ToastUtil';
 import { NavHarness, routeNames } from '../../../widgets/__testing__/NavHarness';
 import { CapturePage } from '../CapturePage';
 import type * as AppStateFake from '../../../platform/__mocks__/appState';
@@ -139,6 +140,32 @@ test('shutter, retake and shutter again: the new file is shown under a new addre
   expect(fs.readFileSync(left(), 'utf8')).toBe('picture 2');
   const second = screen.getByTestId('pose-picture').props.source.uri as string;
   expect(second).not.toBe(first);
+});
+
+test('a picture the files cannot keep: said so, nothing left counts as taken, the camera starts again', async () => {
+  const files = jest.requireMock<typeof FilesFake>('../../../platform/files');
+  const toast = jest.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+  // a full disk: the file is created, the write fails part-way
+  jest.spyOn(files, 'importFile').mockImplementationOnce(async (_uri, to) => {
+    fs.mkdirSync(require('node:path').dirname(realPath(to)), { recursive: true });
+    fs.writeFileSync(realPath(to), 'pic');
+    throw new Error('ENOSPC: no space left on device');
+  });
+  await open();
+  await press('撮影する');
+  expect(toast).toHaveBeenCalledWith(
+    '写真を保存できませんでした。端末の空き容量をご確認のうえ、もう一度撮影してください。',
+  );
+  expect(fs.existsSync(left())).toBe(false);
+  expect(instruction()).toHaveTextContent('手を身体にそろえて撮影してください');
+  expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  expect(cameraFake.started).toBe(2);
+  expect([button('やり直し'), button('決定')]).toEqual([null, null]);
+
+  await press('撮影する');
+  expect(fs.readFileSync(left(), 'utf8')).toBe('picture 2');
+  expect(button('やり直し')).toBeTruthy();
+  toast.mockRestore();
 });
 
 test('accepting both poses opens the measurement screen; a missing file stops it', async () => {
