@@ -8,6 +8,7 @@
 // the accessibility check) and measured: the page never wider than the screen, no text cut by the box it
 // sits in or by the screen's edge, every control within the screen's width and reachable (on screen, or
 // in something that scrolls to it), and no control drawn over a text that is not its own.
+import { loadDefaultJapaneseParser } from 'budoux';
 import { loopbackContext } from '../../scripts/chromium.mjs';
 import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES, takePose, waitForLiveCamera } from '../captureRoad.mjs';
@@ -15,6 +16,8 @@ import { resultEntries, openSeededResult, shopScenario } from '../seedResult.mjs
 import { atRest, fadedIn, guideTurnedTo } from '../settled.mjs';
 
 export const name = 'every screen at 320×568 on a touch screen: shot, checked, nothing cut or off screen';
+
+const budoux = loadDefaultJapaneseParser();
 
 const WIDTH = 320;
 const HEIGHT = 568;
@@ -24,8 +27,8 @@ const HEIGHT = 568;
  * of their content by scrolling, on the axis they scroll; `by design` lists selectors of boxes whose
  * content passes under their edge on purpose (a picker wheel's rows).
  */
-export function misfits(page, byDesign = []) {
-  return page.evaluate(
+export async function misfits(page, byDesign = []) {
+  const { found, texts } = await page.evaluate(
     ({ byDesign }) => {
       // the screen's size, not the window's: a phone's browser widens its window to a page wider than the
       // screen and shows it zoomed out
@@ -191,10 +194,64 @@ export function misfits(page, byDesign = []) {
           if (!reachable) found.push(`${label}: below the screen, where nothing scrolls`);
         }
       }
-      return [...new Set(found)];
+      // Japanese texts on more than one line, with where each line starts (invisible marks left out)
+      const texts = [];
+      const ownText = (e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.data.trim());
+      for (const el of root.querySelectorAll('*')) {
+        if (!ownText(el) || !shown(el) || readerOnly(el) || exempt(el) || el.closest('[aria-hidden="true"]'))
+          continue;
+        let outer = false;
+        for (let e = el.parentElement; e && e !== root && !outer; e = e.parentElement) outer = ownText(e);
+        if (outer) continue;
+        const starts = [];
+        let text = '';
+        let last = null;
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+          for (let i = 0; i < node.data.length; i++) {
+            const c = node.data[i];
+            if (/[\u200B\u2060\u00AD]/.test(c)) continue;
+            const at = text.length;
+            text += c;
+            if (/\s/.test(c)) continue;
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect) continue;
+            if (last !== null && rect.top > last.top + last.height / 2) starts.push(at);
+            last = rect;
+          }
+        }
+        if (starts.length && /[\u3040-\u30ff\u4e00-\u9fff]/.test(text))
+          texts.push({ where: where(el), text, starts });
+      }
+      return { found: [...new Set(found)], texts };
     },
     { byDesign },
   );
+  // every line of a Japanese text starts between phrases, after a space or at a line end of the text
+  for (const { where, text, starts } of texts) {
+    const allowed = new Set();
+    let at = 0;
+    for (const line of text.split('\n')) {
+      for (const phrase of budoux.parse(line)) {
+        allowed.add(at);
+        at += phrase.length;
+      }
+      allowed.add(at);
+      at += 1;
+    }
+    for (let i = 1; i < text.length; i++) if (/\s/.test(text[i - 1])) allowed.add(i);
+    const inside = starts.filter((s) => !allowed.has(s));
+    if (inside.length)
+      found.push(
+        `text ${where}: a line breaks inside a phrase (${inside
+          .map((s) => `${text.slice(Math.max(0, s - 4), s)}/${text.slice(s, s + 4)}`)
+          .join(', ')})`,
+      );
+  }
+  return found;
 }
 
 // The check itself, on faults put into a screen: each must be reported, in the words given.
@@ -219,6 +276,13 @@ const PLANTED = [
     'boxed text',
     'ううう',
     /cut at the top or bottom/,
+  ],
+  [
+    'a Japanese line broken inside a phrase',
+    'position:absolute;top:320px;left:10px;width:70px;font-size:16px;word-break:break-all;color:#fff',
+    'text',
+    '採寸データを送信しました',
+    /a line breaks inside a phrase/,
   ],
   [
     'a button past the right edge',
@@ -420,6 +484,36 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
   await page.getByText('背面', { exact: true }).waitFor();
   await waitForLiveCamera(page);
   await look('capture-back-live');
+  // the level guide, as a phone's motion sensors feed it
+  await page.evaluate(() => {
+    for (let i = 0; i < 25; i++)
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientation', { alpha: 0, beta: 84, gamma: 90 }),
+      );
+  });
+  await page.getByTestId('level-indicator').waitFor();
+  await look('capture-level-guide');
+  // the self-timer's countdown, cancelled by a tap on it; the timer off again
+  const timer = page.getByRole('switch', { name: 'セルフタイマー（10秒）' });
+  await timer.tap();
+  await page.getByRole('button', { name: '撮影する' }).tap();
+  const countdown = page.getByTestId('self-timer-countdown');
+  await countdown.waitFor();
+  await look('capture-countdown');
+  await countdown.tap();
+  await countdown.waitFor({ state: 'detached' });
+  await timer.tap();
+  // another tab of the same browser asks to measure meanwhile: it says so, and waits when asked to
+  const other = await context.newPage();
+  await other.goto(base + '/attrs');
+  await other.getByText('175 cm').waitFor();
+  await other.getByRole('button', { name: '撮影をはじめる' }).tap();
+  await other.getByText('別のタブで採寸が進んでいます。').waitFor();
+  await look('capture-other-tab-under-way', { on: other });
+  await other.getByRole('button', { name: '終わるまで待つ' }).tap();
+  await other.getByText('終わるのを待っています').waitFor();
+  await look('capture-other-tab-waiting', { on: other });
+  await other.close();
   await takePose(page);
   await look('capture-back-picture');
   await page.getByRole('button', { name: '決定' }).tap();
@@ -505,6 +599,20 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
   await page.goto(base + '/sent');
   await page.getByTestId('post-success').waitFor();
   await look('sent');
+
+  // A screen whose part of the app cannot be fetched (no network as it opens).
+  const offline = await context.newPage();
+  const html = await (await fetch(base + '/')).text();
+  const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  await offline.route('**/*.js', (route) =>
+    named.includes(new URL(route.request().url()).pathname) ? route.fallback() : route.abort(),
+  );
+  await offline.goto(base + '/login');
+  await offline
+    .getByText('このアプリを使うにはインターネット通信ができる状態にする必要があります。')
+    .waitFor();
+  await look('screen-unreachable', { on: offline });
+  await offline.close();
 
   // The account screens, with a toast. Screens below the top one stay in the page: look inside the top one.
   const email = `tour-${Date.now()}@example.com`;
