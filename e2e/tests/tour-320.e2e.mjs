@@ -402,10 +402,7 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
       longest.scrollTop = longest.scrollHeight;
       return true;
     });
-    if (scrolled) {
-      await page.waitForTimeout(150);
-      await look(`${label}-end`, options);
-    }
+    if (scrolled) await look(`${label}-end`, options);
   };
   const toast = async (label, text) => {
     await fadedIn(page.getByTestId('toast').filter({ hasText: text }));
@@ -561,7 +558,7 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
       .evaluateAll((all) => all.map((e) => e.getAttribute('data-testid')));
     for (const id of ids) {
       await result.getByTestId(id).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await atRest(result.getByTestId(id));
       await look(`${label}-${id.replace('result-card-', '')}`);
     }
     return ids;
