@@ -51,13 +51,15 @@ export async function launchChromium(extraArgs = []) {
 
 /**
  * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
- * any other address is refused and listed in `outside`.
+ * any other address is refused and listed in `outside`. `options` adds to or replaces the context's
+ * options (another screen size, a touch screen).
  */
-export async function loopbackContext(browser) {
+export async function loopbackContext(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ja-JP',
     permissions: ['camera'],
+    ...options,
   });
   const outside = [];
   await context.route('**/*', (route) => {

@@ -3,7 +3,8 @@
 // showing: they stack, each on its own clock. Toasts never take touches.
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { announceWhereNoLiveRegion } from '../platform/screenReader';
 import { colors } from '../values/colors';
 import { FadeInOutView } from './motionViews';
 import { PhraseText } from './PhraseText';
@@ -45,7 +46,7 @@ export const ToastUtil = {
     const text = message ?? '';
     toasts = [...toasts, { id: nextId++, message: text }];
     emit();
-    if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+    announceWhereNoLiveRegion(text);
   },
 
   /** The toasts on screen or waiting for the host, oldest first. */

@@ -5,13 +5,14 @@
 // screen. Leaving the screen (the platform's back navigation) stops the measurement.
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../base/routes';
 import { S } from '../../i18n/S';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { readWorkingAttributes } from '../../utils/sizingStore';
+import { announceWhereNoLiveRegion } from '../../platform/screenReader';
 import { SPUtils } from '../../utils/SPUtils';
 import { colors, textStyles } from '../../values/colors';
 import { SvgAsset } from '../../widgets/SvgAsset';
@@ -131,10 +132,18 @@ function StepRow({
 
 /**
  * A polite live region that says the status last reached, so a screen reader announces each new step
- * without moving the reader's place. It is empty until the first status comes, and drawn nowhere.
+ * without moving the reader's place. It is empty until the first status comes, and drawn nowhere. Where
+ * the reader does not speak live regions (VoiceOver), each step reached after the screen opened is
+ * announced instead, after what the reader is saying.
  */
 function StepAnnouncement({ step, labels }: { step: number; labels: readonly string[] }): ReactElement {
   const reached = step >= 1 ? (labels[Math.min(step, labels.length) - 1] ?? '') : '';
+  const shown = useRef(reached);
+  useEffect(() => {
+    if (reached === shown.current) return;
+    shown.current = reached;
+    announceWhereNoLiveRegion(reached, { queue: true });
+  }, [reached]);
   return (
     <Text
       accessibilityLiveRegion="polite"

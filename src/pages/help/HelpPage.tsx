@@ -187,9 +187,9 @@ export function HelpPage(): ReactElement {
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <PhraseText style={styles.title} accessibilityRole="header">
           {texts.helpTitles[index]}
-        </Text>
+        </PhraseText>
         <PhraseText style={styles.explanation}>{texts.helpSubTitles[index]}</PhraseText>
       </View>
     </Animated.View>
@@ -232,9 +232,9 @@ export function HelpPage(): ReactElement {
           accessibilityRole="button"
           accessibilityLabel={PREV_LABEL}
           hitSlop={12}
-          style={[styles.arrow, { left: 10, bottom: arrowBottom }]}
+          style={[styles.arrow, { left: ARROW_INSET, bottom: arrowBottom }]}
         >
-          <SvgAsset path="assets/svg/ic_prev.svg" width={24} height={24} />
+          <SvgAsset path="assets/svg/ic_prev.svg" width={ARROW_SIZE} height={ARROW_SIZE} />
         </Pressable>
       ) : null}
       <Pressable
@@ -242,9 +242,9 @@ export function HelpPage(): ReactElement {
         accessibilityRole="button"
         accessibilityLabel={NEXT_LABEL}
         hitSlop={12}
-        style={[styles.arrow, { right: 10, bottom: arrowBottom }]}
+        style={[styles.arrow, { right: ARROW_INSET, bottom: arrowBottom }]}
       >
-        <SvgAsset path="assets/svg/ic_next.svg" width={24} height={24} />
+        <SvgAsset path="assets/svg/ic_next.svg" width={ARROW_SIZE} height={ARROW_SIZE} />
       </Pressable>
       {_buildIndicator()}
       {current < LAST_PAGE ? (
@@ -261,13 +261,20 @@ export function HelpPage(): ReactElement {
   );
 }
 
+// The page arrows sit beside the title, which keeps clear of them: on a narrow screen a long title
+// takes two lines instead of running under an arrow.
+const ARROW_INSET = 10;
+const ARROW_SIZE = 24;
+const TEXTS_INSET = 20;
+const TITLE_INSET = ARROW_INSET + ARROW_SIZE + 6 - TEXTS_INSET;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
   page: { flex: 1, justifyContent: 'space-between', paddingBottom: 50 },
-  texts: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 20 },
-  title: { ...textStyles.headlineSmall, textAlign: 'center' },
+  texts: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: TEXTS_INSET },
+  title: { ...textStyles.headlineSmall, textAlign: 'center', paddingHorizontal: TITLE_INSET },
   explanation: { ...textStyles.bodyMedium, textAlign: 'center' },
-  arrow: { position: 'absolute', width: 24, height: 24 },
+  arrow: { position: 'absolute', width: ARROW_SIZE, height: ARROW_SIZE },
   indicator: {
     position: 'absolute',
     left: 0,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import nodePath from 'node:path';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import type { JsonMap } from '../../../network/XHttp';
 import { XHttp } from '../../../network/XHttp';
 import type { FormFields } from '../../../network/XHttp';
@@ -106,7 +106,13 @@ beforeEach(async () => {
   }
 });
 
-afterEach(() => jest.useRealTimers());
+// the platform and the screen reader's spies a test replaced, put back after it
+const replaced: { restore?: () => void; mockRestore?: () => void }[] = [];
+
+afterEach(() => {
+  jest.useRealTimers();
+  for (const r of replaced.splice(0)) (r.restore ?? r.mockRestore)?.();
+});
 
 test.each([
   ['inside JSON', '{"measurement_id":907}'],
@@ -161,6 +167,39 @@ test('the statuses tick one row after another, polled once a second with one pol
   expect(routeNames()).toEqual(['CapturePage', 'GaugePage']);
   await act(async () => sized());
   expect(routeNames()).toEqual(['CapturePage', 'ResultPage']);
+});
+
+// VoiceOver does not read live regions: there each step reached is announced, queued behind what is being
+// said; the other platforms' readers speak the live region, which must not be said twice.
+test.each([
+  ['ios', ['撮影画像処理中', '採寸中', '採寸が完了しました']],
+  ['android', []],
+  ['web', []],
+])('each new step on %s: announced %j', async (os, announced) => {
+  const said: unknown[][] = [];
+  replaced.push(
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS),
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => {
+      said.push([text]);
+    }),
+    jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation((text, options) => {
+        said.push([text, options]);
+      }),
+  );
+  let release: (value: JsonMap) => void = () => undefined;
+  poll.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+  await open();
+  const region = () => screen.getByTestId('gauge-announcement', { includeHiddenElements: true });
+  // a status repeated is no new step; the first one shown as the screen opens is read with the screen
+  for (const status of ['waiting', 'processing', 'processing', 'measuring']) {
+    await act(async () => release(answer(status)));
+    await tick(1000);
+  }
+  expect(region()).toHaveTextContent('採寸中');
+  await act(async () => release(answer('complete', 'success', BODY)));
+  expect(said).toEqual(announced.map((text) => [text, { queue: true }]));
 });
 
 test.each([
