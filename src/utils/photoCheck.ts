@@ -54,11 +54,16 @@ export function laplacianVariance(image: GreyImage): number {
   let squares = 0;
   for (let y = 1; y < h - 1; y++) {
     const row = y * w;
-    for (let x = 1; x < w - 1; x++) {
-      const i = row + x;
-      const l = data[i - w]! + data[i + w]! + data[i - 1]! + data[i + 1]! - 4 * data[i]!;
+    // the pixel and its left neighbour carried along the row: three reads per pixel, not five
+    let left = data[row]!;
+    let centre = data[row + 1]!;
+    for (let i = row + 1, end = row + w - 1; i < end; i++) {
+      const right = data[i + 1]!;
+      const l = data[i - w]! + data[i + w]! + left + right - 4 * centre;
       sum += l;
       squares += l * l;
+      left = centre;
+      centre = right;
     }
   }
   const n = (w - 2) * (h - 2);

@@ -2,7 +2,8 @@
 // compared with the other pose's photo when there is one, and the level the phone had at the shutter. The
 // findings of the photo shown, or none while the check runs or when it could not read the photo: it only
 // advises, so a failure to check says nothing.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { GreyImage } from '../../base/greyImage';
 import { debugLog } from '../../base/debugLog';
 import { exists } from '../../platform/files';
 import type { AppFile } from '../../platform/files';
@@ -13,6 +14,8 @@ import type { Pose } from './usePoseCapture';
 
 const NONE: readonly PhotoFinding[] = [];
 
+type Copy = { readonly uri: string; readonly grey: GreyImage };
+
 export function usePhotoCheck(
   files: readonly [AppFile, AppFile],
   pose: Pose,
@@ -22,6 +25,9 @@ export function usePhotoCheck(
   uprightAtShutter: readonly [boolean | null, boolean | null],
 ): readonly PhotoFinding[] {
   const [result, setResult] = useState<{ key: string; findings: readonly PhotoFinding[] } | null>(null);
+  // Each pose's last small copy, by the address its picture showed from: the back pose's review compares
+  // with the left side's copy made on its own review instead of decoding that photo again.
+  const copies = useRef<[Copy | null, Copy | null]>([null, null]);
   const picture = pictures[pose];
   const other: Pose = pose === 0 ? 1 : 0;
   const otherPicture = pictures[other];
@@ -31,10 +37,22 @@ export function usePhotoCheck(
   useEffect(() => {
     if (picture === null) return;
     let current = true;
+    const copyOf = async (p: Pose, uri: string): Promise<GreyImage> => {
+      const known = copies.current[p];
+      if (known?.uri === uri) return known.grey;
+      const grey = await smallGreyCopy(files[p]);
+      copies.current[p] = { uri, grey };
+      return grey;
+    };
     void (async () => {
       try {
-        const photo = await smallGreyCopy(files[pose]);
-        const otherPose = (await exists(files[other])) ? await smallGreyCopy(files[other]) : null;
+        const photo = await copyOf(pose, picture);
+        const otherPose =
+          otherPicture !== null
+            ? await copyOf(other, otherPicture)
+            : (await exists(files[other]))
+              ? await smallGreyCopy(files[other])
+              : null;
         if (current) setResult({ key, findings: checkPhoto({ photo, otherPose, upright }) });
       } catch (e) {
         debugLog('CapturePage', `photo not checked: ${String(e)}`);
@@ -44,7 +62,7 @@ export function usePhotoCheck(
     return () => {
       current = false;
     };
-  }, [files, pose, other, picture, upright, key]);
+  }, [files, pose, other, picture, otherPicture, upright, key]);
 
   return picture !== null && result?.key === key ? result.findings : NONE;
 }
