@@ -22,11 +22,28 @@ function bytesOfBase64(text: string): Uint8Array {
 export async function smallGreyCopy(f: AppFile): Promise<GreyImage> {
   const file = new File(f.dir === 'temp' ? Paths.cache : Paths.document, ...checkRelativePath(f.path));
   if (!file.exists) throw new Error(`no such file: ${f.dir}/${f.path}`);
-  const whole = await ImageManipulator.manipulate(file.uri).renderAsync();
-  const size = smallCopySize(whole.width, whole.height);
-  const small = await ImageManipulator.manipulate(whole).resize(size).renderAsync();
-  // near-lossless, so that the JPEG's own blocks do not pass for edges
-  const saved = await small.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
-  if (!saved.base64) throw new Error('the small copy came without its data');
-  return greyFromJpeg(bytesOfBase64(saved.base64));
+  // native objects and the small JPEG the manipulator writes are let go of at once, whatever happens
+  const native: { release(): void }[] = [];
+  let saved: string | null = null;
+  try {
+    const reading = ImageManipulator.manipulate(file.uri);
+    native.push(reading);
+    const whole = await reading.renderAsync();
+    native.push(whole);
+    const shrinking = ImageManipulator.manipulate(whole).resize(smallCopySize(whole.width, whole.height));
+    native.push(shrinking);
+    const small = await shrinking.renderAsync();
+    native.push(small);
+    // near-lossless, so that the JPEG's own blocks do not pass for edges
+    const result = await small.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+    saved = result.uri;
+    if (!result.base64) throw new Error('the small copy came without its data');
+    return greyFromJpeg(bytesOfBase64(result.base64));
+  } finally {
+    for (const object of native.reverse()) object.release();
+    if (saved !== null) {
+      const written = new File(saved);
+      if (written.exists) written.delete();
+    }
+  }
 }
