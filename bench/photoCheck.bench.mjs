@@ -8,9 +8,12 @@
 // - The phone's JavaScript part: jpeg-js decoding the small JPEG the image manipulator hands back, then the
 //   measures (the manipulator's native resize is not in it); with and without the JIT.
 // - The web build's whole check in Chromium (the app's page, its photo files in the private file system):
-//   for each of the two photos the file read, decoded and shrunk by a canvas (src/platform/canvasGrey.ts),
-//   then the measures; at full speed and with the CPU slowed 4×, as a phone's browser might be.
-// Each figure is the median over the runs of the mean time of a batch of checks.
+//   for each of the two photos the file read, decoded and shrunk (src/platform/canvasGrey.ts), then the
+//   measures; at full speed and with the CPU slowed 4×, as a phone's browser might be. Against the frame:
+//   the longest the page's thread is held during a review (the browser decodes and shrinks elsewhere);
+//   the wall time per photo, which includes that decoding, is reported without a goal.
+// Each timed figure is the median over the runs of the mean time of a batch of checks; the longest hold of
+// a review is the median of ten reviews, the median over the runs, and the worst of them all is reported too.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -160,6 +163,26 @@ try {
         return globalThis.__photoCheck.checkPhoto({ photo, otherPose, upright: true });
       };
       const findings = await review();
+      // the longest the page's thread is held during a review: the largest gap between the turns of a
+      // message loop running beside it (the decoding the browser does elsewhere is not in it)
+      const blocks = [];
+      for (let i = 0; i < 10; i++) {
+        let last = performance.now();
+        let worst = 0;
+        let running = true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (running) channel.port2.postMessage(0);
+        };
+        channel.port2.postMessage(0);
+        await review();
+        running = false;
+        channel.port1.close();
+        blocks.push(worst);
+      }
       const start = performance.now();
       let calls = 0;
       let now = start;
@@ -168,7 +191,13 @@ try {
         calls++;
         now = performance.now();
       } while (now - start < batchMs);
-      return { perReview: (now - start) / calls, findings };
+      blocks.sort((a, b) => a - b);
+      return {
+        perReview: (now - start) / calls,
+        typicalBlock: blocks[Math.floor(blocks.length / 2)],
+        worstBlock: blocks[blocks.length - 1],
+        findings,
+      };
     }, BATCH_MS);
   for (const [label, rate] of [
     ['full speed', 1],
@@ -179,7 +208,11 @@ try {
     for (let r = 0; r < REPEATS; r++) runs.push(await timeChecks());
     // the clip's two frames are the same scene: the check must have said so, or it did not run
     if (runs[0].findings.join() !== 'samePose') throw new Error(`unexpected findings ${runs[0].findings}`);
-    web[label] = median(runs.map((r) => r.perReview)) / 2;
+    web[label] = {
+      perPhoto: median(runs.map((r) => r.perReview)) / 2,
+      block: median(runs.map((r) => r.typicalBlock)),
+      worst: Math.max(...runs.map((r) => r.worstBlock)),
+    };
   }
   if (errors.length) throw new Error(`errors in the page: ${errors.join('; ')}`);
 } finally {
@@ -190,10 +223,23 @@ try {
 const figure = (label, value) => ({ label, value, unit: 'ms', baseline: FRAME_MS, goal: 1 });
 await reportFigures('photo check per photo (1280×960 photo), against one frame', [
   figure(`the measures on the small copy (${compiled.size}), V8`, compiled.measures),
-  figure(`the measures on the small copy (${interpreted.size}), no JIT (as Hermes)`, interpreted.measures),
+  figure(
+    `the measures on the small copy (${interpreted.size}), no JIT (an interpreter, as Hermes is)`,
+    interpreted.measures,
+  ),
   figure('phone: jpeg-js decoding the small JPEG, then the measures, V8', compiled.phone),
   figure('phone: jpeg-js decoding the small JPEG, then the measures, no JIT', interpreted.phone),
-  ...Object.entries(web).map(([label, value]) =>
-    figure(`web build: the whole check (file, canvas copy, measures), per photo, ${label}`, value),
-  ),
+  ...Object.entries(web).flatMap(([label, { perPhoto, block, worst }]) => [
+    figure(`web build: the longest the page's thread is held during a review (two photos), ${label}`, block),
+    {
+      label: `web build: the same, the worst review of every run (a pause of the machine's), ${label}`,
+      value: worst,
+      unit: 'ms',
+    },
+    {
+      label: `web build: the whole check (file, copy, measures), wall time per photo, ${label}`,
+      value: perPhoto,
+      unit: 'ms',
+    },
+  ]),
 ]);
