@@ -16,3 +16,6 @@ jest.mock('react-native-webview', () => {
 // Jest lays no lines out: screens show their texts as the table writes them (the adapter's own tests use
 // the real one).
 jest.mock('../src/platform/phraseBreaks');
+// The photo check's small copies come from the platform's image manipulator, which jest has not: the fake
+// decodes the photo files with the same JPEG decoder.
+jest.mock('../src/platform/photoPixels');

@@ -10,23 +10,30 @@ import { findChromium } from './ensure.mjs';
 
 const top = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The fake camera's video, made from e2e/make-y4m.mjs once for each version of that script. */
-export function cameraVideo() {
+/**
+ * The fake camera's video, made from e2e/make-y4m.mjs once for each version of that script; `variant` one of
+ * its variants (the dark clip, say) instead of the usual one.
+ */
+export function cameraVideo(variant = 'sharp') {
   const maker = path.join(top, 'e2e', 'make-y4m.mjs');
   const version = crypto.createHash('sha256').update(fs.readFileSync(maker)).digest('hex').slice(0, 12);
-  const video = path.join(top, 'e2e', 'fixtures', `camera-${version}.y4m`);
+  const suffix = variant === 'sharp' ? '' : `-${variant}`;
+  const video = path.join(top, 'e2e', 'fixtures', `camera-${version}${suffix}.y4m`);
   if (!fs.existsSync(video)) {
     fs.mkdirSync(path.dirname(video), { recursive: true });
     // written aside and moved in whole: another checkout's run may be starting with the same file
     const part = `${video}.${process.pid}.part`;
-    execFileSync(process.execPath, [maker, part]);
+    execFileSync(process.execPath, [maker, part, variant]);
     fs.renameSync(part, video);
   }
   return video;
 }
 
-/** `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags). */
-export async function launchChromium(extraArgs = []) {
+/**
+ * `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags); `video`: the
+ * clip variant the fake camera plays (see e2e/make-y4m.mjs).
+ */
+export async function launchChromium(extraArgs = [], { video = 'sharp' } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
   return chromium.launch({
@@ -41,7 +48,7 @@ export async function launchChromium(extraArgs = []) {
       '--disable-sync',
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraVideo()}`,
+      `--use-file-for-fake-video-capture=${cameraVideo(video)}`,
       // only loopback resolves: Chromium's own lookups never leave the machine
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       ...extraArgs,

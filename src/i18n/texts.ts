@@ -218,6 +218,15 @@ export const texts = {
   level_lean_forward: '下向きに傾いています',
   // A picture the capture screen could not keep (the device's storage full, say).
   camera_save_failed: '写真を保存できませんでした。端末の空き容量をご確認のうえ、もう一度撮影してください。',
+  // The photo check on the review step: why the photo may cost a measurement, and the two ways on.
+  photo_check_title: '撮り直しをおすすめします',
+  photo_check_dark: '写真が暗すぎます。明るい場所で撮影してください。',
+  photo_check_bright: '写真が明るすぎます。逆光や強い照明を避けてください。',
+  photo_check_blurred: '写真がぶれています。スマートフォンを固定して撮影してください。',
+  photo_check_same_pose: '左側面と背面がほぼ同じ写真です。向きを変えて撮影してください。',
+  photo_check_not_upright: '撮影時にスマートフォンが傾いていました。まっすぐに立ててください。',
+  photo_check_retake: '撮り直す',
+  photo_check_use: 'このまま使う',
   pending_message: '前回の採寸はまだ処理中です。\n結果の表示を続けますか？',
   pending_continue: '続ける',
   pending_discard: '破棄する',

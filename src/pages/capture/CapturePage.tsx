@@ -1,10 +1,11 @@
 // The two photographs of a measurement: the left side, then the back. Each pose shows the live camera with
 // its outline and the shutter; once taken, the stored picture with "やり直し" and "決定". The poses and
 // the camera are usePoseCapture's; this screen adds the self-timer and the level guide for a customer
-// measuring alone, and opens the measurement screen once both pictures are there.
+// measuring alone, the photo check on each review step (advice with a retake and a way on), and opens the
+// measurement screen once both pictures are there.
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -32,10 +33,14 @@ import {
   PosePicture,
 } from './CaptureParts';
 import { LevelIndicator } from './LevelIndicator';
+import type { Level } from './levelGuide';
+import { PhotoAdvice } from './PhotoAdvice';
 import { SelfTimerCountdown } from './SelfTimerCountdown';
 import { SelfTimerToggle } from './SelfTimerToggle';
 import { previewLayout } from './previewLayout';
+import { usePhotoCheck } from './usePhotoCheck';
 import { usePoseCapture } from './usePoseCapture';
+import type { Pose } from './usePoseCapture';
 import { useSelfTimer } from './useSelfTimer';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -125,7 +130,22 @@ function CaptureScreen(): ReactElement {
   const isTaken = taken[pose] === true;
   // The aids for a customer alone run only while the live camera is in front of them.
   const previewShown = focused && !isTaken && controller !== null && cameraState === 'ready';
-  const selfTimer = useSelfTimer(() => void capture.shoot(), previewShown);
+  // The level guide's reading when the shutter fires, per pose, for the photo check (null: no sensor).
+  const level = useRef<Level | null>(null);
+  const onLevel = useCallback((l: Level | null) => {
+    level.current = l;
+  }, []);
+  const poseNow = useRef<Pose>(pose);
+  poseNow.current = pose;
+  const [uprightAtShutter, setUprightAtShutter] = useState<[boolean | null, boolean | null]>([null, null]);
+  const _shoot = () => {
+    const p = poseNow.current;
+    const upright = level.current === null ? null : level.current.state === 'upright';
+    setUprightAtShutter((u) => (p === 0 ? [upright, u[1]] : [u[0], upright]));
+    void capture.shoot();
+  };
+  const findings = usePhotoCheck(files, pose, capture.pictures, uprightAtShutter);
+  const selfTimer = useSelfTimer(_shoot, previewShown);
   const _toggleTimer = (on: boolean) => {
     setTimerOn(on);
     void SPUtils.saveCaptureTimer(on);
@@ -133,7 +153,7 @@ function CaptureScreen(): ReactElement {
   };
   const _shutter = () => {
     if (timerOn) selfTimer.start();
-    else void capture.shoot();
+    else _shoot();
   };
   const { box, frame, outline } = previewLayout(area, frameAspect);
   const onLayout = (e: LayoutChangeEvent) =>
@@ -168,11 +188,18 @@ function CaptureScreen(): ReactElement {
           ) : null}
         </View>
         <View style={styles.aids} pointerEvents="box-none">
-          <LevelIndicator active={previewShown} />
+          <LevelIndicator active={previewShown} onLevel={onLevel} />
           <SelfTimerCountdown remaining={selfTimer.remaining} onCancel={selfTimer.cancel} />
         </View>
         <CaptureInstruction text={isTaken ? s.cameraInformation : (s.cameraSubTitles[pose] ?? '')} />
         <PoseDots pose={pose} />
+        {isTaken ? (
+          <PhotoAdvice
+            findings={findings}
+            onRetake={() => void capture.retake()}
+            onUse={() => void capture.accept()}
+          />
+        ) : null}
         <CaptureControls
           taken={isTaken}
           shutterEnabled={!isTaken && cameraState === 'ready' && controller !== null}

@@ -1,5 +1,6 @@
 // The level guide over the capture screen's preview: a small bubble and a word saying whether the phone
 // stands upright. Hidden when no sensor answers. It advises only; nothing waits for it.
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../../i18n/S';
@@ -36,10 +37,13 @@ function dotOffset(degrees: number): number {
 export type LevelIndicatorProps = {
   /** Whether the preview shows; the sensors are read only then. */
   active: boolean;
+  /** Told every level shown, and null when the guide hides (the photo check keeps the one at the shutter). */
+  onLevel?: (level: Level | null) => void;
 };
 
-export function LevelIndicator({ active }: LevelIndicatorProps): ReactElement | null {
+export function LevelIndicator({ active, onLevel }: LevelIndicatorProps): ReactElement | null {
   const level = useLevelGuide(active);
+  useEffect(() => onLevel?.(level), [onLevel, level]);
   if (level === null) return null;
   return <LevelBadge level={level} />;
 }

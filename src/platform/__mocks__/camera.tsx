@@ -28,6 +28,8 @@ export const cameraFake = {
   /** Contents of the pictures taken so far, in order. */
   taken: [] as string[],
   paused: 0,
+  /** The files of the next pictures (JPEG photos, say), in order; after them, small text files. */
+  nextPictures: [] as Uint8Array[],
   current: null as Ready | null,
   ready(): void {
     cameraFake.current?.onReady();
@@ -45,6 +47,7 @@ export const cameraFake = {
     cameraFake.settingsOpened = 0;
     cameraFake.taken = [];
     cameraFake.paused = 0;
+    cameraFake.nextPictures = [];
     cameraFake.current = null;
   },
 };
@@ -66,7 +69,7 @@ export function CameraPreview({ camera, onReady, onError, testID, ref }: CameraP
         const contents = `picture ${cameraFake.taken.length + 1}`;
         cameraFake.taken.push(contents);
         const file = nodePath.join(pictures, `shot-${cameraFake.taken.length}.jpg`);
-        fs.writeFileSync(file, contents);
+        fs.writeFileSync(file, cameraFake.nextPictures.shift() ?? contents);
         return `file://${file}`;
       },
       pausePreview() {
