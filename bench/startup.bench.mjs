@@ -52,6 +52,10 @@ function watchFirstScreen({ screens, app }) {
   window.__firstScreen = null;
   window.__appScreen = null;
   window.__firstTap = null;
+  window.__ticked = false;
+  // taps that have reached the page (a busy page takes them late)
+  window.__taps = 0;
+  if (app) window.addEventListener('click', () => window.__taps++, true);
   let seenScreen = false;
   // the blank app has neither; watching for them there would only slow it down
   let seenApp = !app;
@@ -70,6 +74,7 @@ function watchFirstScreen({ screens, app }) {
     }
     if (!seenTap && ticked()) {
       seenTap = true;
+      window.__ticked = true;
       frameAfter('__firstTap');
     }
     if (seenScreen && seenApp && seenTap) observer.disconnect();
@@ -92,19 +97,17 @@ async function agreementBoxAt(browser, url) {
   }
 }
 
-// Taps at `at` until the page reports a tap that took effect. Each tap waits a little for its effect before
-// the next, and the page keeps the first effect's time even if a later tap undoes it.
+// Taps at `at` until a tap takes effect. The next tap goes only once the page has handled the last one
+// (a page busy running its scripts takes taps late), so that a second tap never undoes the first one
+// that took effect.
 async function tapUntilAnswered(page, at) {
   const deadline = Date.now() + TIMEOUT_MS;
-  while (Date.now() < deadline) {
+  // a tap reaches a page that has begun to draw its body (before that, it meets no element at all)
+  await page.waitForFunction(() => document.body, null, { timeout: TIMEOUT_MS, polling: 10 });
+  for (let sent = 1; Date.now() < deadline; sent++) {
     await page.mouse.click(at.x, at.y);
-    const answered = await page
-      .waitForFunction(() => window.__firstTap, null, { timeout: 40, polling: 'raf' })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (answered) return;
+    await page.waitForFunction((n) => window.__taps >= n, sent, { timeout: TIMEOUT_MS, polling: 10 });
+    if (await page.evaluate(() => window.__ticked)) return;
   }
   throw new Error('no tap on the agreement box took effect');
 }
@@ -125,7 +128,9 @@ async function coldStart(browser, url, screens, tapAt) {
       appShown = (await page.evaluate(() => window.__appScreen)).shown;
       tapAnswered = (await page.evaluate(() => window.__firstTap)).shown;
       // the tap is not lost in the take-over: the app's own box shows it
-      await page.waitForFunction(() => !document.getElementById('prerendered'), null, { timeout: TIMEOUT_MS });
+      await page.waitForFunction(() => !document.getElementById('prerendered'), null, {
+        timeout: TIMEOUT_MS,
+      });
       const kept = await page
         .getByTestId('home-page')
         .getByRole('checkbox', { name: '利用規約に同意する' })

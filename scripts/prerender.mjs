@@ -5,9 +5,10 @@
 // page's inline script (scripts/prerender/facePicker.ts) picks one from the store before the first paint,
 // and the app takes the page over once its own home screen is up (src/platform/prerenderedPage.web.ts).
 //
-// `node scripts/prerender.mjs <web export>`; `prerender(dir)` runs it as a process of its own (the drawing
-// sets up browser-like globals that must not leak into the caller). Running it twice on one export gives
-// the same page: it replaces what an earlier run wrote.
+// The page then fetches the app's scripts from its start (preloaded) but runs them after its first paint.
+//
+// `node scripts/prerender.mjs <web export>`, once on a fresh export; `prerender(dir)` runs it as a process
+// of its own (the drawing sets up browser-like globals that must not leak into the caller).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -152,7 +153,10 @@ html[data-prerendered='returning'] #prerendered { display: flex; }
 html[data-prerendered='first'] #prerendered:not([data-agreed]) > [data-face='first'],
 html[data-prerendered='first'] #prerendered[data-agreed] > [data-face='first-agreed'],
 html[data-prerendered='returning'] #prerendered > [data-face='returning'] { display: flex; }
-@supports (word-break: auto-phrase) { #prerendered { word-break: auto-phrase; } }`;
+@supports (word-break: auto-phrase) { #prerendered { word-break: auto-phrase; } }
+/* the drawn screen is no wait: the page's indicator under it is not for screen readers either */
+html[data-prerendered='first'] #boot-indicator,
+html[data-prerendered='returning'] #boot-indicator { visibility: hidden; }`;
 
 function cut(html, begin, end) {
   const a = html.indexOf(begin);
@@ -162,19 +166,37 @@ function cut(html, begin, end) {
   return html.slice(0, a) + html.slice(b + end.length);
 }
 
+// The app's scripts as the export names them (deferred, in order).
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+// Runs at the end of the page: starts the app's scripts, in their order, once the page with the drawn
+// screen has been painted. Deferred scripts that have arrived by the end of the parsing would run before
+// any paint (from a cache or a fast network), holding the drawn screen back until the app has run. A
+// hidden page paints nothing and starts them at once; a first frame that never comes starts them anyway.
+function scriptStarter(sources) {
+  return `(function(s){var d=false;function go(){if(d)return;d=true;s.forEach(function(u){var e=document.createElement('script');e.src=u;e.async=false;document.body.appendChild(e);});}if(document.visibilityState!=='visible'){go();return;}requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_LIMIT_MS});})(${JSON.stringify(sources)});`;
+}
+const SCRIPT_START_LIMIT_MS = 1000;
+
 export function writePage(html, { faces, picker }) {
   let page = cut(cut(html, HEAD_BEGIN, HEAD_END), BEGIN, END);
+  // the scripts are fetched from the start (preloaded) and run after the first paint
+  const sources = [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (sources.length === 0)
+    throw new Error("index.html names none of the app's scripts (pre-rendered already? export it anew)");
+  page = page.replace(APP_SCRIPT, '');
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
   if (!page.includes('</head>') || !page.includes('<div id="root">'))
     throw new Error('index.html has no </head> or no <div id="root">');
   // the app's style sheet (the faces' rules), the page's own rules, then the face picker, all before
   // the body is parsed
-  const head = `${HEAD_BEGIN}${faces.returning.css}<style id="prerendered-style">${PAGE_STYLE}\n</style><script>${picker.replaceAll('</script', '<\\/script')}</script>${HEAD_END}`;
+  const head = `${HEAD_BEGIN}${preloads}${faces.returning.css}<style id="prerendered-style">${PAGE_STYLE}\n</style><script>${picker.replaceAll('</script', '<\\/script')}</script>${HEAD_END}`;
   const body =
     `${BEGIN}<div id="prerendered">` +
     `<div data-face="first">${drawnCopy(faces.first.html)}</div>` +
     `<div data-face="first-agreed">${drawnCopy(faces.agreed.html)}</div>` +
     `<div data-face="returning">${drawnCopy(faces.returning.html)}</div>` +
-    `</div>${END}`;
+    `</div><script>${scriptStarter(sources)}</script>${END}`;
   page = page.replace('</head>', `${head}</head>`);
   // after the app's root, so that the app's own rendering never touches it
   const root = page.indexOf('<div id="root">');

@@ -100,7 +100,9 @@ export function build(app, platform, { variant = '', env = {} } = {}) {
  */
 export function webScripts(out) {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => path.join(out, m[1]));
+  // named as scripts or, in a page that runs them after its first paint, as scripts preloaded
+  const named = /<(?:script src|link rel="preload" as="script" href)="\/([^"]+\.js)"/g;
+  const entry = [...html.matchAll(named)].map((m) => path.join(out, m[1]));
   if (entry.length === 0) throw new Error(`no script in ${out}/index.html`);
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const others = fs
