@@ -79,6 +79,9 @@ export default async function ({ page, context, base, assert, shot }) {
     await seed(page, base, c.entries);
     const scripts = await holdScripts(page);
     await page.goto(base + '/', { waitUntil: 'commit' });
+    await drawn(page).waitFor({ state: 'attached' });
+    const picked = await page.evaluate(() => document.documentElement.getAttribute('data-prerendered'));
+    assert.equal(picked, c.returning ? 'returning' : 'first', `${c.label}: the face the app shows for it`);
     const face = drawn(page).locator(c.returning ? '[data-face="returning"]' : '[data-face="first"]');
     await face.waitFor();
     assert.ok(scripts.count() > 0, `${c.label}: the app's scripts are held back`);
