@@ -73,6 +73,22 @@ export default async function ({ page, context, base, assert, shot }) {
     }
   }
 
+  // The keyboard: Space on the drawn box ticks it, and the app's box has the tick and the focus after.
+  const releaseKeys = await holdScripts(page);
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.locator('#prerendered').getByRole('checkbox', BOX).focus();
+  await page.keyboard.press(' ');
+  await releaseKeys();
+  await page.locator('#prerendered').waitFor({ state: 'detached' });
+  const appBox = page.getByTestId('home-page').getByRole('checkbox', BOX);
+  assert.equal(await appBox.getAttribute('aria-checked'), 'true', 'Space on the drawn box is kept');
+  assert.equal(
+    await appBox.evaluate((el) => el === document.activeElement),
+    true,
+    "the focus moves to the app's box",
+  );
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
   // A tap on the drawn start button, the box ticked there: kept, and the guide opens once the app is up.
   const release = await holdScripts(page);
   await page.goto(base + '/', { waitUntil: 'commit' });

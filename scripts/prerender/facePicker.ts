@@ -33,7 +33,13 @@ function onTap(event: Event, control: Element, page: Element): void {
   event.preventDefault();
   const name = control.getAttribute(DRAWN_TEST_ID) ?? '';
   if (FLIPS.includes(name)) {
+    const focused = document.activeElement === control;
     page.toggleAttribute('data-agreed');
+    // the other face shows now: the keyboard stays on the same control there
+    if (focused) {
+      for (const twin of page.querySelectorAll<HTMLElement>(`[${DRAWN_TEST_ID}="${name}"]`))
+        if (twin.getClientRects().length > 0) twin.focus();
+    }
     return;
   }
   // a button drawn switched off (the start button before the agreement) does nothing, as in the app

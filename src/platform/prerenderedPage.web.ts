@@ -17,8 +17,8 @@ const PAGE_ID = 'prerendered';
 export const CONTROL_SELECTOR = '[role], button, a, [tabindex]';
 /** The attribute that holds a test name on the drawn page. */
 export const DRAWN_TEST_ID = 'data-drawn-testid';
-// A frame's worth of waits for the app's pictures at most; a picture that has still not arrived by then
-// is drawn by the app when it comes, as it would be without the drawn page.
+// How many frames the hand-over waits for the app's pictures at most; a picture that has still not arrived
+// by then is drawn by the app when it comes, as it would be without the drawn page.
 const PICTURE_WAIT_FRAMES = 30;
 
 function drawnPage(): HTMLElement | null {
@@ -69,6 +69,8 @@ async function takeOver(onAgreement?: (agreed: boolean) => void): Promise<void> 
     document.getElementById(PAGE_ID)?.remove();
     return;
   }
+  const active = document.activeElement;
+  const focused = active && active !== page && page.contains(active) ? describe(active) : null;
   // From now on the app's screen under it takes the taps, and screen readers see the app's controls alone.
   page.style.pointerEvents = 'none';
   page.setAttribute('aria-hidden', 'true');
@@ -92,5 +94,8 @@ async function takeOver(onAgreement?: (agreed: boolean) => void): Promise<void> 
     await nextFrame();
   }
   await nextFrame();
+  // a keyboard's place on the drawn page moves to the same control of the app's screen
+  const focusTo = focused ? appControlFor(focused, root) : null;
   page.remove();
+  focusTo?.focus();
 }
