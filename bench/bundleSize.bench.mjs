@@ -13,10 +13,9 @@ const gzipKB = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).leng
 const sizeKB = (file) => fs.statSync(file).size / 1024;
 const sum = (files, size) => files.reduce((a, f) => a + size(f), 0);
 
-const web = {
-  app: webScripts(build('app', 'web', { env: appBuildEnv() })),
-  baseline: webScripts(build('baseline', 'web')),
-};
+const webOut = { app: build('app', 'web', { env: appBuildEnv() }), baseline: build('baseline', 'web') };
+const web = { app: webScripts(webOut.app), baseline: webScripts(webOut.baseline) };
+const pageOf = (out) => path.join(out, 'index.html');
 const android = {
   app: hermesBundle(build('app', 'android')),
   baseline: hermesBundle(build('baseline', 'android')),
@@ -40,13 +39,19 @@ await reportFigures('bundle size', [
     label: 'web JS at start (the scripts index.html names), gzip',
     value: sum(web.app.entry, gzipKB),
     baseline: sum(web.baseline.entry, gzipKB),
-    goal: 2,
+    goal: 1.5,
     unit: 'KB',
   },
   {
     label: 'web JS at start, raw',
     value: sum(web.app.entry, sizeKB),
     baseline: sum(web.baseline.entry, sizeKB),
+    unit: 'KB',
+  },
+  {
+    label: 'the page itself (index.html: the drawn first screen, its styles and inline scripts), gzip',
+    value: gzipKB(pageOf(webOut.app)),
+    baseline: gzipKB(pageOf(webOut.baseline)),
     unit: 'KB',
   },
   { label: 'web bundles loaded on demand, gzip (not at start)', value: laterTotal, unit: 'KB' },

@@ -1,7 +1,9 @@
 // Cold start of the web build against the blank Expo app: headless Chromium, 390×844, CPU slowed 4× through
 // the DevTools protocol, a fresh browser context (empty cache) per run, the two apps alternating. Measured
-// from navigation start to the frame after the first screen's texts are in the page; beside it the first
-// contentful paint and the JS heap once loaded (after garbage collection). A third build with a crash-report
+// from navigation start to the frame after the first screen's texts are on screen (in the app's build the
+// home screen drawn into the page); the first tap on the agreement box that takes effect (taps from the
+// start of the navigation on, at the box's place); the frame after the app's own home screen is up; beside
+// them the first contentful paint and the JS heap once loaded (after garbage collection). A third build with a crash-report
 // address set shows what turning crash reports on costs, and that the reports then reach their service.
 import http from 'node:http';
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -22,33 +24,119 @@ const APP_SCREENS = [
 ];
 const BASELINE_SCREENS = [{ face: 'blank screen', texts: ['Open up App.tsx to start working on your app!'] }];
 
-// Runs in the page before any of its scripts: notes the time of the first frame after the texts appear.
-function watchFirstScreen(screens) {
+// Runs in the page before any of its scripts: notes the time of the first frame after the texts are on
+// screen (visible: the page may hold faces of the first screen it does not show), which is the first
+// paint that contains them, whether the page's parser wrote them or a script; the same for the app's own
+// home screen once it has taken the page over; and, when the agreement box of the home screen is tapped,
+// the frame after the first tap took effect (a box drawn ticked).
+function watchFirstScreen({ screens, app }) {
+  // the cheap test first; whether they show (which lays the page out) only once they are all there
+  const has = (text, s) => s.texts.every((t) => text.includes(t));
   const found = () => {
-    const text = document.body ? document.body.textContent : '';
-    return screens.find((s) => s.texts.every((t) => text.includes(t)));
+    const all = document.body ? document.body.textContent : '';
+    const inPage = screens.filter((s) => has(all, s));
+    if (inPage.length === 0) return undefined;
+    const shown = document.body.innerText;
+    return inPage.find((s) => has(shown, s));
   };
-  window.__firstScreen = null;
-  const observer = new MutationObserver(() => {
-    const screen = found();
-    if (!screen || window.__firstScreen) return;
-    observer.disconnect();
+  const ticked = () =>
+    [...document.querySelectorAll('[role="checkbox"][aria-checked="true"]')].some(
+      (el) => el.getClientRects().length > 0,
+    );
+  const frameAfter = (key, extra = {}) => {
     const inDom = performance.now();
     requestAnimationFrame(() => {
-      window.__firstScreen = { face: screen.face, inDom, shown: performance.now() };
+      window[key] = { ...extra, inDom, shown: performance.now() };
     });
+  };
+  window.__firstScreen = null;
+  window.__appScreen = null;
+  window.__firstTap = null;
+  window.__ticked = false;
+  // taps that have reached the page (a busy page takes them late)
+  window.__taps = 0;
+  if (app) window.addEventListener('click', () => window.__taps++, true);
+  let seenScreen = false;
+  // the blank app has neither; watching for them there would only slow it down
+  let seenApp = !app;
+  let seenTap = !app;
+  const observer = new MutationObserver(() => {
+    if (!seenScreen) {
+      const screen = found();
+      if (screen) {
+        seenScreen = true;
+        frameAfter('__firstScreen', { face: screen.face });
+      }
+    }
+    if (!seenApp && document.querySelector('[data-testid="home-page"]')) {
+      seenApp = true;
+      frameAfter('__appScreen');
+    }
+    if (!seenTap && ticked()) {
+      seenTap = true;
+      window.__ticked = true;
+      frameAfter('__firstTap');
+    }
+    if (seenScreen && seenApp && seenTap) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: app });
 }
 
-async function coldStart(browser, url, screens) {
+// Where the home screen's agreement box is on the page (the same place before and after the take-over).
+async function agreementBoxAt(browser, url) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    const box = await page
+      .getByTestId('home-page')
+      .getByRole('checkbox', { name: '利用規約に同意する' })
+      .boundingBox({ timeout: TIMEOUT_MS });
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+// Taps at `at` until a tap takes effect. The next tap goes only once the page has handled the last one
+// (a page busy running its scripts takes taps late), so that a second tap never undoes the first one
+// that took effect.
+async function tapUntilAnswered(page, at) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  // a tap reaches a page that has begun to draw its body (before that, it meets no element at all)
+  await page.waitForFunction(() => document.body, null, { timeout: TIMEOUT_MS, polling: 10 });
+  for (let sent = 1; Date.now() < deadline; sent++) {
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction((n) => window.__taps >= n, sent, { timeout: TIMEOUT_MS, polling: 10 });
+    if (await page.evaluate(() => window.__ticked)) return;
+  }
+  throw new Error('no tap on the agreement box took effect');
+}
+
+async function coldStart(browser, url, screens, tapAt) {
   const { context, page, cdp, errors } = await freshPage(browser);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstScreen, screens);
+    await page.addInitScript(watchFirstScreen, { screens, app: Boolean(tapAt) });
     await page.goto(url, { waitUntil: 'commit' });
+    if (tapAt) await tapUntilAnswered(page, tapAt);
     await page.waitForFunction(() => window.__firstScreen, null, { timeout: TIMEOUT_MS, polling: 50 });
     const { face, shown } = await page.evaluate(() => window.__firstScreen);
+    let appShown = NaN;
+    let tapAnswered = NaN;
+    if (tapAt) {
+      await page.waitForFunction(() => window.__appScreen, null, { timeout: TIMEOUT_MS, polling: 50 });
+      appShown = (await page.evaluate(() => window.__appScreen)).shown;
+      tapAnswered = (await page.evaluate(() => window.__firstTap)).shown;
+      // the tap is not lost in the take-over: the app's own box shows it
+      await page.waitForFunction(() => !document.getElementById('prerendered'), null, {
+        timeout: TIMEOUT_MS,
+      });
+      const kept = await page
+        .getByTestId('home-page')
+        .getByRole('checkbox', { name: '利用規約に同意する' })
+        .getAttribute('aria-checked');
+      if (kept !== 'true') throw new Error('the tap on the agreement box was lost in the take-over');
+    }
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
@@ -63,7 +151,7 @@ async function coldStart(browser, url, screens) {
     );
     const heap = await heapAfterGc(cdp);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { face, shown, fcp, heap, scripts, page, context };
+    return { face, shown, appShown, tapAnswered, fcp, heap, scripts, page, context };
   } catch (e) {
     await context.close();
     throw e;
@@ -103,6 +191,7 @@ const urls = Object.fromEntries(
 );
 const reports = await collector();
 const browser = await launchChromium();
+const tapAt = { app: await agreementBoxAt(browser, urls.app), baseline: null, dsn: null };
 const screensOf = { app: APP_SCREENS, baseline: BASELINE_SCREENS, dsn: APP_SCREENS };
 const samples = { app: [], baseline: [], dsn: [] };
 let appFace = '';
@@ -111,7 +200,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? ['app', 'baseline', 'dsn'] : ['dsn', 'baseline', 'app'];
     for (const which of order) {
-      const r = await coldStart(browser, urls[which], screensOf[which]);
+      const r = await coldStart(browser, urls[which], screensOf[which], tapAt[which]);
       if (which === 'app') appFace = r.face;
       if (which === 'dsn' && !dsnChecked) {
         // With a DSN the SDK arrives in a bundle of its own after the first screen, and an error that
@@ -146,10 +235,23 @@ const scriptsAtStart = samples.app[0].scripts.length;
 await reportFigures('cold start, web, CPU 4x slower', [
   { label: 'runs (alternating)', value: RUNS, unit: '' },
   {
-    label: `first screen's texts shown (${appFace}), median`,
+    label: `first screen's texts painted (${appFace}), median`,
     value: med('app', 'shown'),
     baseline: med('baseline', 'shown'),
-    goal: 1.2,
+    goal: 0.5,
+    unit: 'ms',
+  },
+  {
+    label: "first tap on the agreement box answered, against the blank app's first text, median",
+    value: med('app', 'tapAnswered'),
+    baseline: med('baseline', 'shown'),
+    goal: 1.25,
+    unit: 'ms',
+  },
+  {
+    label: "the app's own home screen up (taken over), median",
+    value: med('app', 'appShown'),
+    baseline: med('baseline', 'shown'),
     unit: 'ms',
   },
   {

@@ -71,10 +71,13 @@ export async function loopbackContext(browser, options = {}) {
   const outside = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
+    // A request the page gave up on meanwhile (it went on to another address while a test's own handler
+    // held the request) can no longer be continued: nothing is lost then.
+    const settled = () => {};
     if (u.hostname === '127.0.0.1' || u.protocol === 'data:' || u.protocol === 'blob:')
-      return route.continue();
+      return route.continue().catch(settled);
     outside.push(u.href);
-    return route.abort();
+    return route.abort().catch(settled);
   });
   return { context, outside };
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensurePackages } from './ensure.mjs';
 import { expoEnv as withExpoFlags } from './expo.mjs';
+import { prerender } from './prerender.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { startServices } from './services.mjs';
 import { isWebBuildCurrent, recordWebBuild, webBuildFingerprint } from './webBuild.mjs';
@@ -36,6 +37,9 @@ if (isWebBuildCurrent(dist, fingerprint)) {
     env: expoEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // the first screen written into the page, right after the export (a later step that reads the final
+  // page goes after this one)
+  prerender(dist, expoEnv);
   recordWebBuild(dist, fingerprint);
 }
 

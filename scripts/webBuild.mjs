@@ -11,6 +11,9 @@ export const BUILD_INPUTS = [
   'assets',
   'public',
   'plugins',
+  // the build step that writes the first screen into the page
+  'scripts/prerender.mjs',
+  'scripts/prerender',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',

@@ -78,6 +78,17 @@ export function build(app, platform, { variant = '', env = {} } = {}) {
   if (run.status !== 0) {
     throw new Error(`expo export of ${key} failed:\n${run.stdout}\n${run.stderr}`);
   }
+  // the app's web build as `npm start` and the tests make it: with the first screen written into the page
+  // (a checkout without that step is measured as it is)
+  const prerenderStep = path.join(APPS[app].dir, 'scripts', 'prerender.mjs');
+  if (app === 'app' && platform === 'web' && fs.existsSync(prerenderStep)) {
+    const step = spawnSync(process.execPath, [prerenderStep, out], {
+      cwd: APPS[app].dir,
+      env: { ...process.env, ...EXPO_ENV, ...env },
+      encoding: 'utf8',
+    });
+    if (step.status !== 0) throw new Error(`pre-rendering ${key} failed:\n${step.stdout}\n${step.stderr}`);
+  }
   console.log(`  built ${key} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   rememberBuilt(key);
   return out;
@@ -89,7 +100,9 @@ export function build(app, platform, { variant = '', env = {} } = {}) {
  */
 export function webScripts(out) {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => path.join(out, m[1]));
+  // named as scripts or, in a page that runs them after its first paint, as scripts preloaded
+  const named = /<(?:script src|link rel="preload" as="script" href)="\/([^"]+\.js)"/g;
+  const entry = [...html.matchAll(named)].map((m) => path.join(out, m[1]));
   if (entry.length === 0) throw new Error(`no script in ${out}/index.html`);
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
   const others = fs

@@ -6,7 +6,10 @@ export const name = 'start-up needs the entry scripts only';
 
 export default async function ({ page, base, assert, pageErrors, shot }) {
   const html = await (await fetch(base + '/')).text();
-  const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  // named as scripts, or as scripts preloaded and run after the first paint
+  const named = [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   assert.ok(named.length > 0, 'the page names its scripts');
   const refused = [];
   await page.route('**/*.js', (route) => {

@@ -22,7 +22,10 @@ export default async function ({ page, context, base, assert, shot }) {
   });
 
   const html = await (await fetch(base + '/')).text();
-  const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  // named as scripts, or as scripts preloaded and run after the first paint
+  const named = [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   assert.ok(named.length > 0, 'the page names its scripts');
   const gate = () => {
     let open;
@@ -38,21 +41,21 @@ export default async function ({ page, context, base, assert, shot }) {
   });
 
   /** Screenshots of the wait at 390 and 320 px; in each, the ground and the indicator's contrast. */
-  const look = async (label, waiting) => {
+  const look = async (label, waiting, on = page) => {
     for (const width of [390, 320]) {
-      await page.setViewportSize({ width, height: 844 });
+      await on.setViewportSize({ width, height: 844 });
       await waiting();
-      await page.waitForTimeout(300);
+      await on.waitForTimeout(300);
       const image = await decodePng(
         context,
-        await page.screenshot({ path: await shot(`${label}-${width}`) }),
+        await on.screenshot({ path: await shot(`${label}-${width}`, on) }),
       );
       const ground = pixel(image, 5, image.height - 5);
       assert.ok(
         contrast(ground, APP_BACKGROUND) < 1.1,
         `${label} at ${width} px: the page shows the app's background (${toHex(ground)})`,
       );
-      const indicator = page.getByRole('progressbar');
+      const indicator = on.getByRole('progressbar');
       assert.equal(await indicator.count(), 1, `${label} at ${width} px: an indicator shows`);
       const box = await indicator.boundingBox();
       assert.ok(
@@ -65,13 +68,27 @@ export default async function ({ page, context, base, assert, shot }) {
         `${label} at ${width} px: the indicator stands out from its ground (contrast ${seen.toFixed(2)}:1)`,
       );
     }
-    await page.setViewportSize({ width: 390, height: 844 });
+    await on.setViewportSize({ width: 390, height: 844 });
   };
 
-  // The first wait: the page has arrived, its scripts have not.
+  // The first wait: the page has arrived, its scripts have not. At the home address the page has the home
+  // screen drawn into it, on the app's background, and no indicator; at any other the indicator.
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await look('wait-start', () => page.locator('#root').waitFor({ state: 'attached' }));
+  await page.locator('#prerendered').getByRole('button', { name: 'ヘルプ' }).waitFor();
+  assert.equal(await page.getByRole('progressbar').count(), 0, 'the drawn home screen has no indicator');
+  const drawn = await decodePng(context, await page.screenshot({ path: await shot('wait-start-drawn') }));
+  const drawnGround = pixel(drawn, 5, drawn.height - 5);
+  assert.ok(contrast(drawnGround, APP_BACKGROUND) < 1.1, `the drawn screen's ground: ${toHex(drawnGround)}`);
+  const other = await context.newPage();
+  await other.route('**/*.js', async (route) => {
+    await entry.opened;
+    // the page may be closed by then
+    await route.fallback().catch(() => {});
+  });
+  await other.goto(base + '/login', { waitUntil: 'commit' });
+  await look('wait-start', () => other.locator('#boot-indicator').waitFor(), other);
   entry.open();
+  await other.close();
   const home = page.getByTestId('home-page');
   await home.waitFor({ timeout: 60_000 });
   assert.equal(await page.getByRole('progressbar').count(), 0, 'the indicator goes with the wait');

@@ -3,6 +3,7 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { View } from 'react-native';
 import { recordError } from '../platform/crashReports';
+import { takeOverPrerenderedPage } from '../platform/prerenderedPage';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -15,6 +16,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
+    // the first screen drawn into the web page must not stay over a root that failed
+    void takeOverPrerenderedPage();
     recordError(
       error,
       `render${info.componentStack ? ': ' + info.componentStack.trim().split('\n')[0] : ''}`,

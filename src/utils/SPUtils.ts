@@ -4,6 +4,7 @@
 // once and returns the completion of the write to the device (whether it was taken).
 import { AiResult } from '../models/AiResult';
 import { FinalResult } from '../models/FinalResult';
+import { FINAL_RESULT_KEY } from '../models/storedFinalResult';
 import { PendingMeasurement } from '../models/PendingMeasurement';
 import type { JsonMap } from '../base/json';
 import { asInt, parseJsonMap, readList, readString, within } from '../base/json';
@@ -23,7 +24,7 @@ const keys = {
   tempAge: 'temp_age',
   tempPreference: 'temp_preference',
   aiResult: 'ai_result',
-  finalResult: 'final_result',
+  finalResult: FINAL_RESULT_KEY,
   acceptedOrderSizes: 'accepted_ordered_sizes',
   loginState: 'login_state',
   // The app's own keys beside those of the measurement road: the measurement still being processed and

@@ -13,8 +13,7 @@ export function useInfoStore(): InfoStore {
 
 export function useInfoStoreValue(): boolean {
   const store = useInfoStore();
-  return useSyncExternalStore(
-    (listener) => store.addListener(listener),
-    () => store.value,
-  );
+  const read = () => store.value;
+  // The same value when the screen is drawn ahead of time (the first screen written into the page).
+  return useSyncExternalStore((listener) => store.addListener(listener), read, read);
 }

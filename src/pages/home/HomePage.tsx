@@ -11,6 +11,7 @@ import { debugLog } from '../../base/debugLog';
 import type { RootStackParamList } from '../../base/routes';
 import { S } from '../../i18n/S';
 import { getInitialLink, onLink } from '../../platform/dynamicLinks';
+import { agreedBeforeTakeOver, takeOverPrerenderedPage } from '../../platform/prerenderedPage';
 import type { DynamicLink } from '../../platform/dynamicLinks';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { SPUtils } from '../../utils/SPUtils';
@@ -36,13 +37,23 @@ export function HomePage(): ReactElement {
   const hasResult = useInfoStoreValue();
   const texts = S.of();
   const insets = useSafeAreaInsets();
-  const [agreed, setAgreed] = useState(false);
+  // In the browser the page may have shown this screen before the app ran, and the box may be ticked there.
+  const [agreed, setAgreed] = useState(agreedBeforeTakeOver);
+  const agreedAsDrawn = useRef(agreed);
   const agreement = useRef<CheckBoxHandle>(null);
   // -1 while no link has supplied the value; they live as long as this screen.
   const linkGender = useRef(-1);
   const linkBirth = useRef(-1);
   const shown = useRef(true);
   usePendingMeasurementOffer(navigation);
+  // A tap on the drawn box between this screen's first drawing and the hand-over still counts.
+  useEffect(
+    () =>
+      void takeOverPrerenderedPage((drawnAgreed) => {
+        if (drawnAgreed !== agreedAsDrawn.current) agreement.current?.toggle();
+      }),
+    [],
+  );
 
   const _checkDynamicLinkParams = useCallback(
     (link: DynamicLink | null | undefined) => {
