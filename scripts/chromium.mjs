@@ -25,40 +25,38 @@ export function cameraVideo() {
   return video;
 }
 
-/** `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags). */
-export async function launchChromium(extraArgs = []) {
+function executable() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraVideo()}`,
-      // only loopback resolves: Chromium's own lookups never leave the machine
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ...extraArgs,
-    ],
-  });
+  return executablePath;
 }
 
-/**
- * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
- * any other address is refused and listed in `outside`.
- */
-export async function loopbackContext(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ja-JP',
-    permissions: ['camera'],
-  });
+/** `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags). */
+export async function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: executable(), headless: true, args: chromiumArgs(extraArgs) });
+}
+
+function chromiumArgs(extraArgs) {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraVideo()}`,
+    // only loopback resolves: Chromium's own lookups never leave the machine
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ...extraArgs,
+  ];
+}
+
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, locale: 'ja-JP', permissions: ['camera'] };
+
+/** Requests to any address but loopback are refused and listed in the array returned. */
+async function keepOnLoopback(context) {
   const outside = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
@@ -67,5 +65,29 @@ export async function loopbackContext(browser) {
     outside.push(u.href);
     return route.abort();
   });
-  return { context, outside };
+  return outside;
+}
+
+/**
+ * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
+ * any other address is refused and listed in `outside`.
+ */
+export async function loopbackContext(browser) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  return { context, outside: await keepOnLoopback(context) };
+}
+
+/**
+ * The same in a browser of its own with a profile on disk in `userDataDir` (an empty folder): a regular
+ * profile, not an incognito one, for what Chromium offers only there (installing a web app). Closing the
+ * context closes that browser.
+ */
+export async function persistentLoopbackContext(userDataDir) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: executable(),
+    headless: true,
+    args: chromiumArgs([]),
+    ...CONTEXT_OPTIONS,
+  });
+  return { context, outside: await keepOnLoopback(context) };
 }

@@ -4,6 +4,7 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterWebExport } from './afterWebExport.mjs';
 import { ensurePackages } from './ensure.mjs';
 import { expoEnv as withExpoFlags } from './expo.mjs';
 import { serveWeb } from './serve-web.mjs';
@@ -36,6 +37,7 @@ if (isWebBuildCurrent(dist, fingerprint)) {
     env: expoEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  console.log(await afterWebExport(dist));
   recordWebBuild(dist, fingerprint);
 }
 

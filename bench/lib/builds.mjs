@@ -78,6 +78,13 @@ export function build(app, platform, { variant = '', env = {} } = {}) {
   if (run.status !== 0) {
     throw new Error(`expo export of ${key} failed:\n${run.stdout}\n${run.stderr}`);
   }
+  // the app's web build is finished as it ships (the baseline is a blank app with nothing to finish)
+  if (app === 'app' && platform === 'web') {
+    const after = spawnSync(process.execPath, [path.join(top, 'scripts', 'afterWebExport.mjs'), out], {
+      encoding: 'utf8',
+    });
+    if (after.status !== 0) throw new Error(`finishing ${key} failed:\n${after.stdout}\n${after.stderr}`);
+  }
   console.log(`  built ${key} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   rememberBuilt(key);
   return out;
