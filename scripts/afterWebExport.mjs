@@ -1,6 +1,7 @@
 // What follows `expo export --platform web` wherever the web app is built (npm start, npm test, the
 // benchmarks), in this order. Each step works on the finished export in the folder given. The service
-// worker comes last: it pre-caches the files as the steps before it have left them.
+// worker comes last: it pre-caches the files as the steps before it have left them, so a step that changes
+// a file of the export (index.html, say) goes before it.
 //
 //   node scripts/afterWebExport.mjs <web-export-dir>
 import { fileURLToPath } from 'node:url';

@@ -14,6 +14,8 @@ const NO_NETWORK = 'このアプリを使うにはインターネット通信が
 const SHOP_UNREACHABLE = /^ORVENTAのショップに接続できませんでした。/;
 // far below the app's 60-second request limit: a message that took the limit would not be seen in time
 const AT_ONCE_MS = 5_000;
+// a measurement id of this test's own: the shop double's data is shared by the whole run
+const ID = '970001';
 const MALE_CARDS = ['shirt', 'jacket', 'pants', 'vest', 'belt', 'tie', 'coat'];
 
 /** Every size shown, by its place, as the customer reads it. */
@@ -30,7 +32,7 @@ async function picturesLoaded(locator) {
 }
 
 export default async function ({ page, context, base, shop, faults, assert, shot }) {
-  const entries = resultEntries('male', { id: '930001' });
+  const entries = resultEntries('male', { id: ID });
   // the attributes of the last measurement are still chosen, ready for the next
   await openSeededResult(page, base, { ...entries, ...STORED_ATTRIBUTES });
   const online = await shownValues(page.getByTestId('result-page'));
@@ -100,7 +102,7 @@ export default async function ({ page, context, base, shop, faults, assert, shot
   await (await popup).close();
   const held = await received(shop);
   assert.ok(
-    held.measurements.some((m) => m.measurement_id === '930001'),
+    held.measurements.some((m) => m.measurement_id === ID),
     'the shop holds the measurement sent once back online',
   );
 }
