@@ -68,6 +68,7 @@ for (const file of files) {
     page,
     context,
     base,
+    webRoot: root,
     shop: faults.shop.url,
     measure: faults.measure.url,
     faults,

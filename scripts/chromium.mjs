@@ -29,45 +29,45 @@ export function cameraVideo(variant = 'sharp') {
   return video;
 }
 
+function executable() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
+  return executablePath;
+}
+
 /**
  * `extraArgs`: more command-line switches (a benchmark's diagnosis, say, passing V8 flags); `video`: the
  * clip variant the fake camera plays (see e2e/make-y4m.mjs).
  */
 export async function launchChromium(extraArgs = [], { video = 'sharp' } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM)');
   return chromium.launch({
-    executablePath,
+    executablePath: executable(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraVideo(video)}`,
-      // only loopback resolves: Chromium's own lookups never leave the machine
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ...extraArgs,
-    ],
+    args: chromiumArgs(extraArgs, video),
   });
 }
 
-/**
- * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
- * any other address is refused and listed in `outside`. `options` adds to or replaces the context's
- * options (another screen size, a touch screen).
- */
-export async function loopbackContext(browser, options = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ja-JP',
-    permissions: ['camera'],
-    ...options,
-  });
+function chromiumArgs(extraArgs, video = 'sharp') {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraVideo(video)}`,
+    // only loopback resolves: Chromium's own lookups never leave the machine
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ...extraArgs,
+  ];
+}
+
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, locale: 'ja-JP', permissions: ['camera'] };
+
+/** Requests to any address but loopback are refused and listed in the array returned. */
+async function keepOnLoopback(context) {
   const outside = [];
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
@@ -79,5 +79,30 @@ export async function loopbackContext(browser, options = {}) {
     outside.push(u.href);
     return route.abort().catch(settled);
   });
-  return { context, outside };
+  return outside;
+}
+
+/**
+ * A fresh phone-sized context (no cache, no storage, camera allowed) whose requests stay on loopback:
+ * any other address is refused and listed in `outside`. `options` adds to or replaces the context's
+ * options (another screen size, a touch screen).
+ */
+export async function loopbackContext(browser, options = {}) {
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, ...options });
+  return { context, outside: await keepOnLoopback(context) };
+}
+
+/**
+ * The same in a browser of its own with a profile on disk in `userDataDir` (an empty folder): a regular
+ * profile, not an incognito one, for what Chromium offers only there (installing a web app). Closing the
+ * context closes that browser.
+ */
+export async function persistentLoopbackContext(userDataDir) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: executable(),
+    headless: true,
+    args: chromiumArgs([]),
+    ...CONTEXT_OPTIONS,
+  });
+  return { context, outside: await keepOnLoopback(context) };
 }

@@ -4,9 +4,9 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterWebExport } from './afterWebExport.mjs';
 import { ensurePackages } from './ensure.mjs';
 import { expoEnv as withExpoFlags } from './expo.mjs';
-import { prerender } from './prerender.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { startServices } from './services.mjs';
 import { isWebBuildCurrent, recordWebBuild, webBuildFingerprint } from './webBuild.mjs';
@@ -37,9 +37,8 @@ if (isWebBuildCurrent(dist, fingerprint)) {
     env: expoEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  // the first screen written into the page, right after the export (a later step that reads the final
-  // page goes after this one)
-  prerender(dist, expoEnv);
+  // the first screen written into the page, then the service worker (scripts/afterWebExport.mjs)
+  console.log(await afterWebExport(dist, expoEnv));
   recordWebBuild(dist, fingerprint);
 }
 

@@ -55,9 +55,8 @@ rm -rf dist-e2e
 # --clear: settings are inlined into the bundle, and a cached transform would keep an older value
 mkdir -p "$tmp/export-web"
 TMPDIR="$tmp/export-web" step node scripts/expo.mjs export --platform web --output-dir dist-e2e --clear
-# the first screen written into the page, right after the export (a later step that reads the final page
-# goes after this one)
-step node scripts/prerender.mjs dist-e2e
+# what follows every web export: the first screen written into the page, then the service worker
+step node scripts/afterWebExport.mjs dist-e2e
 node scripts/e2ePorts.mjs --record dist-e2e
 echo "    browser tests' proxies: shop on ${E2E_SHOP_PORT}, measurement on ${E2E_MEASURE_PORT}"
 step node e2e/run.mjs dist-e2e

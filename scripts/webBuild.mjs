@@ -20,6 +20,9 @@ export const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  // the steps that finish an export (scripts/afterWebExport.mjs) and what they write
+  'scripts/afterWebExport.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 export const STAMP_FILE = '.build-fingerprint';
 

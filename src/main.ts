@@ -9,6 +9,7 @@ import { startup } from './init/startup';
 import { XHttp } from './network/XHttp';
 import { recordError, startCrashReports } from './platform/crashReports';
 import { installErrorHook } from './platform/errorHook';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { setTransparentStatusBar } from './platform/systemUi';
 import { PendingMeasurementUtils } from './utils/PendingMeasurementUtils';
 import { SPUtils } from './utils/SPUtils';
@@ -39,3 +40,6 @@ startup({
   run: showRoot,
   report: recordError,
 }).catch((e: unknown) => recordError(e, 'startup'));
+
+// On the web: the worker that keeps the app's files for a start without a network.
+registerServiceWorker();

@@ -78,16 +78,17 @@ export function build(app, platform, { variant = '', env = {} } = {}) {
   if (run.status !== 0) {
     throw new Error(`expo export of ${key} failed:\n${run.stdout}\n${run.stderr}`);
   }
-  // the app's web build as `npm start` and the tests make it: with the first screen written into the page
-  // (a checkout without that step is measured as it is)
-  const prerenderStep = path.join(APPS[app].dir, 'scripts', 'prerender.mjs');
-  if (app === 'app' && platform === 'web' && fs.existsSync(prerenderStep)) {
-    const step = spawnSync(process.execPath, [prerenderStep, out], {
+  // the app's web build is finished as it ships: the first screen written into the page, then the service
+  // worker (the baseline is a blank app with nothing to finish; a checkout without that step is measured
+  // as it is)
+  const finish = path.join(APPS[app].dir, 'scripts', 'afterWebExport.mjs');
+  if (app === 'app' && platform === 'web' && fs.existsSync(finish)) {
+    const after = spawnSync(process.execPath, [finish, out], {
       cwd: APPS[app].dir,
       env: { ...process.env, ...EXPO_ENV, ...env },
       encoding: 'utf8',
     });
-    if (step.status !== 0) throw new Error(`pre-rendering ${key} failed:\n${step.stdout}\n${step.stderr}`);
+    if (after.status !== 0) throw new Error(`finishing ${key} failed:\n${after.stdout}\n${after.stderr}`);
   }
   console.log(`  built ${key} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   rememberBuilt(key);

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 import type { ServiceFailure } from '../network/classifyAnswer';
 import type { ShopResult } from '../network/shopService';
+import { hasConnection } from '../platform/networkState';
 import { DialogUtils } from './DialogUtils';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -27,8 +28,12 @@ export function failureMessage(failure: ServiceFailure): string {
 }
 
 export const AccountUtils = {
-  /** Runs an account request of the shop service (a shopService call) with the wait dialog open meanwhile. */
+  /**
+   * Runs an account request of the shop service (a shopService call) with the wait dialog open meanwhile.
+   * Without a connection nothing is sent, and the answer is at once that the shop was not reached.
+   */
   async send(navigation: Navigation, request: () => Promise<ShopResult>): Promise<ShopResult> {
+    if (!(await hasConnection())) return { kind: 'unreachable' };
     DialogUtils.showWaitDialog(navigation);
     try {
       return await request();

@@ -1,5 +1,6 @@
 // "撮影をはじめる" on the attributes screen: checks the five values, stores them as the attributes of this
-// measurement, makes sure a camera exists and may be used, and opens the capture screen.
+// measurement, makes sure the device is online and a camera exists and may be used, and opens the capture
+// screen.
 import { StackActions } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
@@ -7,6 +8,7 @@ import type { RootStackParamList } from '../../base/routes';
 import { S } from '../../i18n/S';
 import type { WorkingAttributes } from '../../models/WorkingAttributes';
 import { listCameras, openAppSettings, requestCameraPermission } from '../../platform/camera';
+import { hasConnection } from '../../platform/networkState';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { SPUtils } from '../../utils/SPUtils';
 import { ToastUtil } from '../../utils/ToastUtil';
@@ -37,6 +39,11 @@ export function useCaptureStart(navigation: Navigation): (attributes: WorkingAtt
       starting.current = true;
       try {
         SPUtils.saveTempParams(height, weight, gender, age, preference);
+        // Offline, the photographs could never be measured: say so now, not after both have been taken.
+        if (!(await hasConnection())) {
+          if (shown.current) ToastUtil.show(s.noNetwork);
+          return;
+        }
         const cameras = await listCameras();
         const [left, back] = await CommonUtils.getCacheImages();
         const camera = cameras[0];

@@ -17,6 +17,7 @@ import { useS } from '../../i18n/S';
 import type { FinalResult } from '../../models/FinalResult';
 import { recordError } from '../../platform/crashReports';
 import { tryMeasurementLock } from '../../platform/measurementLock';
+import { hasConnection } from '../../platform/networkState';
 import { CommonUtils } from '../../utils/CommonUtils';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { PostResultHelper } from '../../utils/PostResultHelper';
@@ -167,6 +168,11 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
 
   const _upload = useCallback(async (): Promise<void> => {
     if (finalResult === null) return;
+    // Offline the shop cannot be reached: say so now, not after the requests have failed one by one.
+    if (!(await hasConnection())) {
+      if (shown.current) _showPostErrorDialog('unreachable');
+      return;
+    }
     // The send reads the kept photos and the stored measurement, which a measurement in another tab
     // replaces: it runs under the measurement lock, and only for the result the device holds now.
     DialogUtils.showWaitDialog(navigation);
@@ -181,7 +187,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     } finally {
       releaseLock();
     }
-  }, [finalResult, navigation, s, _uploadHolding]);
+  }, [finalResult, navigation, s, _uploadHolding, _showPostErrorDialog]);
 
   const _send = useCallback(() => {
     if (finalResult?.uploaded) {

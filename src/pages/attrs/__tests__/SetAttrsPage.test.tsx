@@ -8,11 +8,14 @@ import { ToastUtil } from '../../../utils/ToastUtil';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
 import { SetAttrsPage } from '../SetAttrsPage';
 import type * as CameraFake from '../../../platform/__mocks__/camera';
+import type * as NetworkStateFake from '../../../platform/__mocks__/networkState';
 
 jest.mock('../../../platform/camera');
+jest.mock('../../../platform/networkState');
 jest.mock('../../../platform/crashReports');
 
 const { cameraFake } = jest.requireMock<typeof CameraFake>('../../../platform/camera');
+const { networkStateFake } = jest.requireMock<typeof NetworkStateFake>('../../../platform/networkState');
 
 const Y = 2026;
 let captureParams: unknown;
@@ -87,6 +90,7 @@ beforeEach(async () => {
   setYear(Y);
   await AsyncStorage.clear();
   cameraFake.reset();
+  networkStateFake.reset();
   ToastUtil.clear();
   captureParams = undefined;
 });
@@ -283,4 +287,30 @@ test('no camera: nothing happens; permission refused: the settings open (the bro
     'カメラの使用が許可されていません。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。',
   ]);
   expect(navRef.isReady()).toBe(true);
+});
+
+test('without a connection the start says so at once, before the camera is asked for; with one it goes on', async () => {
+  await open();
+  await chooseAll('男性');
+  await choose('attrs-preference', '通常のサイズを希望');
+  const { listCameras, requestCameraPermission } =
+    jest.requireMock<typeof CameraFake>('../../../platform/camera');
+  jest.mocked(listCameras).mockClear();
+  jest.mocked(requestCameraPermission).mockClear();
+  networkStateFake.connected = false;
+  fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
+  await act(async () => undefined);
+  expect(ToastUtil.visible().map((t) => t.message)).toEqual([
+    'このアプリを使うにはインターネット通信ができる状態にする必要があります。',
+  ]);
+  expect(routeNames()).toEqual(['SetAttrsPage']);
+  expect([
+    jest.mocked(listCameras).mock.calls.length,
+    jest.mocked(requestCameraPermission).mock.calls.length,
+  ]).toEqual([0, 0]);
+
+  networkStateFake.connected = true;
+  fireEvent.press(screen.getByRole('button', { name: '撮影をはじめる' }));
+  await act(async () => undefined);
+  expect(routeNames()).toEqual(['SetAttrsPage', 'CapturePage']);
 });

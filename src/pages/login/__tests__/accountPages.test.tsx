@@ -1,6 +1,7 @@
 // The account screens: which input enables their buttons, what they send, what they tell the customer and
 // which screen takes their place.
 jest.mock('../../../platform/crashReports');
+jest.mock('../../../platform/networkState');
 jest.mock('../../../network/XHttp', () => ({ XHttp: { postFormDataAnswer: jest.fn() } }));
 jest.mock('../../../values/settings', () => ({ settings: { shopBaseUrl: 'https://shop.example.com' } }));
 jest.mock('../../../utils/SPUtils', () => ({
@@ -22,6 +23,9 @@ import { ResetPwdPage } from '../../reset_pwd/ResetPwdPage';
 import { ResetPwdSuccessPage } from '../../reset_pwd_success/ResetPwdSuccessPage';
 import { SendEmailSuccessPage } from '../../send_email_success/SendEmailSuccessPage';
 import { LoginPage } from '../LoginPage';
+import type * as NetworkStateFake from '../../../platform/__mocks__/networkState';
+
+const { networkStateFake } = jest.requireMock<typeof NetworkStateFake>('../../../platform/networkState');
 
 const post = XHttp.postFormDataAnswer as jest.Mock;
 
@@ -62,6 +66,8 @@ function pendingAnswer(): (answer: JsonValue | undefined) => Promise<void> {
   let answer!: (value: JsonValue | undefined) => void;
   post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   return async (value) => {
+    // the request leaves once the screen has found the device online
+    await act(async () => undefined);
     await act(async () => answer(value));
   };
 }
@@ -76,6 +82,7 @@ function toasts(): string[] {
 }
 
 beforeEach(() => {
+  networkStateFake.reset();
   post.mockReset();
   (SPUtils.saveLoginState as jest.Mock).mockClear();
   ToastUtil.clear();
@@ -120,7 +127,7 @@ describe('LoginPage', () => {
     type('login-email', ' taro@example.com');
     type('login-password', 'pass word');
     const answer = pendingAnswer();
-    fireEvent.press(button('ログインする'));
+    await act(async () => fireEvent.press(button('ログインする')));
     expect(routeNames()).toEqual(['HomePage', 'LoginPage', 'WaitDialog']);
     expect(post).toHaveBeenCalledWith('https://shop.example.com/api/sp/auth/login', {
       email: ' taro@example.com',
@@ -219,7 +226,7 @@ describe('RegisterPage', () => {
   test('success: the fields in order with app_type 2; the confirmation replaces the form', async () => {
     await openRegister();
     const answer = pendingAnswer();
-    fireEvent.press(button('新規ユーザー登録する'));
+    await act(async () => fireEvent.press(button('新規ユーザー登録する')));
     const [url, form] = post.mock.calls[0] as [string, Record<string, unknown>];
     expect(url).toBe('https://shop.example.com/api/sp/auth/signup');
     expect(Object.entries(form)).toEqual([
@@ -385,4 +392,47 @@ describe('ResetPwdPage', () => {
     expect(toasts()).toEqual(shown);
     expect(routeNames()).toEqual(['HomePage', 'ResetPwdPage']);
   });
+});
+
+// Offline, each account request is told at once as the shop not reached: no wait dialog, nothing sent,
+// the form left as it was, ready for another try.
+test.each<[string, () => Promise<void>, string, string]>([
+  [
+    'the login',
+    async () => {
+      await openAboveHome('LoginPage');
+      type('login-email', 'taro@example.com');
+      type('login-password', '123456');
+    },
+    'ログインする',
+    'LoginPage',
+  ],
+  ['the registration', () => openRegister(), '新規ユーザー登録する', 'RegisterPage'],
+  [
+    'the reset mail',
+    async () => {
+      await openAboveHome('LoginPage');
+      fireEvent.press(screen.getByRole('link', { name: 'パスワードをお忘れの方はこちら' }));
+      type('forget-email', 'taro@example.com');
+    },
+    '送信する',
+    'ForgetPwdPage',
+  ],
+  [
+    'the password change',
+    async () => {
+      await openAboveHome('ResetPwdPage');
+      type('reset-password', 'abcdef');
+      type('reset-password-confirm', 'abcdef');
+    },
+    'パスワードを変更する',
+    'ResetPwdPage',
+  ],
+])('offline, %s says at once that the shop cannot be reached', async (_, fill, label, page) => {
+  await fill();
+  networkStateFake.connected = false;
+  await act(async () => fireEvent.press(button(label)));
+  expect([toasts(), post.mock.calls.length]).toEqual([[UNREACHABLE], 0]);
+  expect(routeNames().at(-1)).toBe(page);
+  expect(enabled(label)).toBe(true);
 });

@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../../base/routes';
 import type { FinalResult } from '../../../models/FinalResult';
 import { appFile, writeBytes } from '../../../platform/files';
 import type * as LauncherFake from '../../../platform/__mocks__/launcher';
+import type * as NetworkStateFake from '../../../platform/__mocks__/networkState';
 import type * as SettingsModule from '../../../values/settings';
 import { SPUtils } from '../../../utils/SPUtils';
 import { storeFixture } from '../../../utils/__fixtures__/storedResults';
@@ -28,6 +29,7 @@ jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
 jest.mock('../../../platform/files');
 jest.mock('../../../platform/launcher');
+jest.mock('../../../platform/networkState');
 // The screen and the helpers it calls read the app's settings, which are fixed; this test's settings name
 // its own shop double (known once it listens) instead.
 let mockShopUrl = '';
@@ -40,6 +42,7 @@ jest.mock('../../../values/settings', () => {
 });
 
 const { opened, launcherFake } = jest.requireMock<typeof LauncherFake>('../../../platform/launcher');
+const { networkStateFake } = jest.requireMock<typeof NetworkStateFake>('../../../platform/networkState');
 
 let dataDir: string;
 let shop: ShopServer;
@@ -57,6 +60,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   launcherFake.reset();
+  networkStateFake.reset();
   shop.scenario.reset();
 });
 
@@ -324,7 +328,7 @@ describe('sending', () => {
   test('the wait dialog left by the back button: a failed send keeps the result screen', async () => {
     await open('male');
     shop.scenario.add({ refuseOrderedSizes: 7 });
-    send();
+    await act(async () => send());
     expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'WaitDialog']);
     act(() => navRef.goBack());
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
@@ -361,6 +365,23 @@ describe('sending', () => {
       '閉じる',
     ]);
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
+  });
+
+  test('offline: the shop not reached, at once and without a request; back online the send goes through', async () => {
+    await open('male');
+    const uploadsBefore = shop.scenario.uploads().length;
+    networkStateFake.connected = false;
+    await act(async () => send());
+    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
+    expect(screen.getByRole('alert')).toHaveTextContent(/ORVENTAのショップに接続できませんでした/);
+    expect(shop.scenario.uploads().length).toBe(uploadsBefore);
+    fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+    expect(storedFinalResult().uploaded).toBe(false);
+
+    networkStateFake.connected = true;
+    send();
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
+    expect(storedFinalResult().uploaded).toBe(true);
   });
 
   test('the measurement refused: the sizes refused for want of it are not told as sizes that exceed', async () => {
