@@ -8,6 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: {
     ...expoPreset.transform,
+    '\\.gauge$': '<rootDir>/jest/assetPathTransformer.js',
     [SCRIPTS]: [
       babelJest,
       {

@@ -7,6 +7,8 @@
 //   `scripts/sentryLeftOut.js` stands in for them.
 // And the phrase segmenter's models for languages other than Japanese are left out
 // (`scripts/budouxOtherModels.js`): the app segments Japanese only.
+// `.gauge` files (the women's gauge tables, JSON text) are assets: copied beside the bundle and read at run
+// time (src/platform/assetBundle.ts), not compiled into the JavaScript.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,6 +24,7 @@ const OTHER_MODELS = /^\.\/data\/models\/(?:zh-hans|zh-hant|th)\.js$/;
 const NO_MODEL = path.join(__dirname, 'scripts', 'budouxOtherModels.js');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'gauge'];
 const resolve = config.resolver.resolveRequest;
 const hasDsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
 config.resolver.resolveRequest = (context, moduleName, platform) => {

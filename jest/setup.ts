@@ -16,3 +16,5 @@ jest.mock('react-native-webview', () => {
 // Jest lays no lines out: screens show their texts as the table writes them (the adapter's own tests use
 // the real one).
 jest.mock('../src/platform/phraseBreaks');
+// Asset files are read from the disk (the adapter's own tests use the real one).
+jest.mock('../src/platform/assetText');
