@@ -7,6 +7,8 @@ const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  // the women's gauge tables (JSON text), read by the app at run time
+  '.gauge': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.css': 'text/css',
