@@ -8,6 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: {
     ...expoPreset.transform,
+    '\\.gauge$': '<rootDir>/jest/assetPathTransformer.js',
     [SCRIPTS]: [
       babelJest,
       {
@@ -16,6 +17,9 @@ module.exports = {
       },
     ],
   },
+  // The phones' bundle gives the cookie library the public-suffix list's ICANN section (metro.config.js);
+  // so do the tests.
+  moduleNameMapper: { ...expoPreset.moduleNameMapper, '^tldts$': 'tldts-icann' },
   // Node's own fetch, FormData and Blob stay in place, so contract tests speak real HTTP.
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],

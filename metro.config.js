@@ -7,6 +7,11 @@
 //   `scripts/sentryLeftOut.js` stands in for them.
 // And the phrase segmenter's models for languages other than Japanese are left out
 // (`scripts/budouxOtherModels.js`): the app segments Japanese only.
+// The cookie library (tough-cookie, the phones' cookie jar) checks each cookie's domain against the
+// public-suffix list; it gets the list's ICANN section (tldts-icann, the same interface) instead of the
+// whole list with the private section (hosting providers' suffixes such as github.io), about 86 KB less.
+// `.gauge` files (the women's gauge tables, JSON text) are assets: copied beside the bundle and read at run
+// time (src/platform/assetBundle.ts), not compiled into the JavaScript.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,7 +26,10 @@ const BUDOUX_DIR = `${path.sep}node_modules${path.sep}budoux${path.sep}`;
 const OTHER_MODELS = /^\.\/data\/models\/(?:zh-hans|zh-hant|th)\.js$/;
 const NO_MODEL = path.join(__dirname, 'scripts', 'budouxOtherModels.js');
 
+const TOUGH_COOKIE_DIR = `${path.sep}node_modules${path.sep}tough-cookie${path.sep}`;
+
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'gauge'];
 const resolve = config.resolver.resolveRequest;
 const hasDsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -30,6 +38,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (hasDsn && LEFT_OUT.some(named)) return { type: 'sourceFile', filePath: STAND_IN };
   if (hasDsn && FEEDBACK_SCREENS.test(moduleName) && context.originModulePath.includes(SDK_DIR))
     return { type: 'sourceFile', filePath: STAND_IN };
+  if (moduleName === 'tldts' && context.originModulePath.includes(TOUGH_COOKIE_DIR))
+    return (resolve ?? context.resolveRequest)(context, 'tldts-icann', platform);
   if (OTHER_MODELS.test(moduleName) && context.originModulePath.includes(BUDOUX_DIR))
     return { type: 'sourceFile', filePath: NO_MODEL };
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);

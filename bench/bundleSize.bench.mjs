@@ -60,7 +60,7 @@ await reportFigures('bundle size', [
     label: 'Android Hermes bundle',
     value: sizeKB(android.app),
     baseline: sizeKB(android.baseline),
-    goal: 2,
+    goal: 1.8,
     unit: 'KB',
   },
   ...perPackage.slice(0, 10).map(([name, bytes], i) => ({

@@ -1,6 +1,7 @@
 // The ordered-size uploads of a result go out at once, one request per garment in range. With every
 // ordered-size answer held back by the same delay (a small proxy in front of the shop double), the whole
-// send should take about one delay, not one per garment.
+// send should take about as long as one ordered-size request through the same proxy, not one per garment:
+// the baseline is such a single request (the app's own client), timed in the same run, alternating.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startShopServer } from '../services/shop/startShopServer';
 import { TEST_JPEG } from '../services/testing/startTestServices';
 import { appFile, writeBytes } from '../src/platform/files';
+import { OrderSize } from '../src/models/OrderSize';
+import { ItemType } from '../src/models/ItemType';
+import { shopService } from '../src/network/shopService';
 import { PostResultHelper } from '../src/utils/PostResultHelper';
 import { SPUtils } from '../src/utils/SPUtils';
 import { storeFixture } from '../src/utils/__fixtures__/storedResults';
@@ -81,27 +85,44 @@ test('ordered-size uploads with slow answers', async () => {
       if (!outcome.startsWith('accepted')) throw new Error(`the ordered sizes were not accepted: ${outcome}`);
       return { time, garments: Number(outcome.split(' ')[1]) };
     };
+    // one garment's request alone, as the send makes it
+    const result = SPUtils.getFinalResult();
+    if (result === null) throw new Error('no stored final result');
+    const one = OrderSize.fromFinalResult(result, ItemType.Shirt).toJson();
+    const single = async (ms: number) => {
+      delay = ms;
+      let kind = '';
+      const time = await timeMs(async () => {
+        kind = (await shopService.orderSize(one, through)).kind;
+      });
+      if (kind !== 'accepted') throw new Error(`the single ordered size was not accepted: ${kind}`);
+      return time;
+    };
     await send(0); // warm-up
+    await single(0);
     const fast: number[] = [];
     const slow: number[] = [];
+    const singles: number[] = [];
     let garments = 0;
     for (let i = 0; i < RUNS; i++) {
       fast.push((await send(0)).time);
       const s = await send(DELAY_MS);
       slow.push(s.time);
       garments = s.garments;
+      singles.push(await single(DELAY_MS));
     }
     reportFigures('ordered-size uploads, one request per garment', [
       { label: 'delay per ordered-size answer', value: DELAY_MS, unit: 'ms' },
       { label: 'garments sent (requests)', value: garments, unit: '' },
       { label: 'runs (alternating)', value: RUNS, unit: '' },
       {
-        label: 'all requests, wall time (median) against one delay',
+        label: 'all requests, wall time (median) against one request (median)',
         value: median(slow),
-        baseline: DELAY_MS,
+        baseline: median(singles),
         goal: 1.2,
         unit: 'ms',
       },
+      { label: 'the same against one delay', value: median(slow), baseline: DELAY_MS, unit: 'ms' },
       { label: 'all requests without delay, median', value: median(fast), unit: 'ms' },
     ]);
   } finally {

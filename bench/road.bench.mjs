@@ -9,10 +9,14 @@
 //
 // Memory: ten measurements one after another in the same page (result screen → "もう一度採寸する" → the
 // attributes kept → the photos of the last measurement kept → "決定" twice), the JS heap after a full
-// garbage collection once each result screen is shown. Goal: no growth (last ≤ 1.05× first). Heap snapshots
-// after the first and the last measurement (taken after the heap figure is read) split the heap into the
-// objects the program keeps, V8's records of functions and shapes, and V8's machine code by whose functions
-// it is: the app's scripts, or the browser-test driver's, which runs in the same JS heap to find elements.
+// garbage collection once each result screen is shown. Heap snapshots after the first, the warm-up's last
+// (the 3rd: by then V8 has compiled what the road runs once per measurement) and the last measurement
+// (taken after the heap figure is read) split the heap into the objects the program keeps, V8's records of
+// functions and shapes, and V8's machine code by whose functions it is: the app's scripts, or the
+// browser-test driver's, which runs in the same JS heap to find elements. The goal's figure is the objects
+// kept per measurement after the warm-up (the growth of the objects from the 3rd snapshot to the last,
+// divided by the measurements between them): at most 1 KB. The whole heap also grows with V8's compiled
+// code, which a page can neither release nor decline; it is shown beside, without a goal.
 //
 // QUENVIX_BENCH_RUNS=0 leaves the overhead out. QUENVIX_BENCH_HEAP_SNAPSHOTS=DIR keeps the snapshots in DIR,
 // takes them also after the measurements QUENVIX_BENCH_SNAPSHOT_AT names (e.g. "2,3") and prints what each
@@ -36,9 +40,13 @@ const D_MS = Number(process.env.QUENVIX_BENCH_GAUGE_DELAY_MS ?? 300);
 const POLL_MS = 1000;
 const RUNS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
 const MEMORY_RUNS = Number(process.env.QUENVIX_BENCH_MEMORY_RUNS ?? 10);
+// the measurements of the warm-up: the objects kept per measurement are counted after these
+const WARM_UP = Math.min(3, MEMORY_RUNS - 1);
+if (WARM_UP < 1) throw new Error('QUENVIX_BENCH_MEMORY_RUNS must be at least 2');
 const KEEP_SNAPSHOTS = process.env.QUENVIX_BENCH_HEAP_SNAPSHOTS;
 const SNAPSHOT_AT = new Set([
   1,
+  WARM_UP,
   MEMORY_RUNS,
   ...(KEEP_SNAPSHOTS
     ? (process.env.QUENVIX_BENCH_SNAPSHOT_AT ?? '').split(',').filter(Boolean).map(Number)
@@ -167,6 +175,7 @@ async function backToAttributes(page) {
 const totals = [];
 const heaps = [];
 let firstHeap;
+let warmHeap;
 let lastHeap;
 try {
   // overhead: fresh page per run (the photos live in the page's own storage: taken once, then kept)
@@ -204,6 +213,7 @@ try {
     }
   }
   firstHeap = heapBreakdown(snapshotFile(1));
+  warmHeap = heapBreakdown(snapshotFile(WARM_UP));
   lastHeap = heapBreakdown(snapshotFile(MEMORY_RUNS));
 } finally {
   await browser.close();
@@ -216,6 +226,7 @@ const nth = (n) => `${n}${n === 1 ? 'st' : n === 2 ? 'nd' : n === 3 ? 'rd' : 'th
 /** A part of the heap snapshots' JS objects: after the last measurement against after the first. */
 const part = (label, key) => [
   { label: `snapshot: ${label}, after the 1st`, value: firstHeap[key] / 1024, unit: 'KB' },
+  { label: `  after the ${nth(WARM_UP)}`, value: warmHeap[key] / 1024, unit: 'KB' },
   {
     label: `  after the ${nth(MEMORY_RUNS)} against the 1st`,
     value: lastHeap[key] / 1024,
@@ -247,10 +258,16 @@ await reportFigures(title, [
   { label: 'JS heap after the 1st measurement (after GC)', value: heaps[0] / 1024, unit: 'KB' },
   ...heaps.slice(1).map((h, i) => ({ label: `  after measurement ${i + 2}`, value: h / 1024, unit: 'KB' })),
   {
-    label: `JS heap after the ${nth(MEMORY_RUNS)} measurement against the 1st`,
+    label: `JS objects kept per measurement, ${nth(WARM_UP)} to ${nth(MEMORY_RUNS)} (snapshots), against 1 KB`,
+    value: (lastHeap.objects - warmHeap.objects) / (MEMORY_RUNS - WARM_UP) / 1024,
+    baseline: 1,
+    goal: 1,
+    unit: 'KB',
+  },
+  {
+    label: `JS heap after the ${nth(MEMORY_RUNS)} measurement against the 1st (compiled code included)`,
     value: heaps.at(-1) / 1024,
     baseline: heaps[0] / 1024,
-    goal: 1.05,
     unit: 'KB',
   },
   {

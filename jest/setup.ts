@@ -19,3 +19,5 @@ jest.mock('../src/platform/phraseBreaks');
 // The photo check's small copies come from the platform's image manipulator, which jest has not: the fake
 // decodes the photo files with the same JPEG decoder.
 jest.mock('../src/platform/photoPixels');
+// Asset files are read from the disk (the adapter's own tests use the real one).
+jest.mock('../src/platform/assetText');

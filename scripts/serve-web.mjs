@@ -17,6 +17,8 @@ const MIME = {
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
+  // the women's gauge tables (JSON text), read by the app at run time
+  '.gauge': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.css': 'text/css',

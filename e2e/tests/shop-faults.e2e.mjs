@@ -1,6 +1,7 @@
 // Bad shop servers in front of the measurement road's shop requests: the item gauge tables the measurement
 // screen fetches for a man's sizes (a fault on one garment's table and on all seven), a woman's sizes
-// (whose tables are bundled: no shop request at all), the measurement upload of a send, and the ordered-size
+// (whose tables come with the web app: no shop request at all; and with those files not to be had), the
+// measurement upload of a send, and the ordered-size
 // uploads of a send (a fault on the first of them and on every one), each against every fault the proxy in
 // front of the shop double can make. Each case must end in a state the customer can act on, in words: the
 // result screen, or a dialog whose text fits the cause and whose buttons lead on; no uncaught error in the
@@ -444,6 +445,44 @@ async function gaugeCases(t, matrix, show) {
     `women's gauge tables × every fault: result on gauges, no shop request (${Date.now() - started} ms)`,
   );
   proxy.clear();
+
+  // A woman's gauge tables are files of the web app's own server: when they cannot be fetched, no sizes,
+  // the customer is told so and the records stay; with the files there again, the next measurement sizes.
+  {
+    const label = "a woman's gauge tables not fetched";
+    const before = await storedRecords(page, assert, label);
+    const asked = [];
+    await page.route('**/*.gauge', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    });
+    await seedMeasurementRoad(page, base, true);
+    assert.equal(await measure(t), 'dialog', `${label}: a dialog, not a result`);
+    assert.ok(asked.length > 0, `${label}: the page asked for its tables`);
+    assert.ok(
+      asked.every((p) => /^\/assets\/assets\/gauges\/item_type\d+\.[0-9a-f]+\.gauge$/.test(p)),
+      `${label}: only the tables' own files: ${asked.join(', ')}`,
+    );
+    const message = await dialogMessage(page, assert, label, ['確定']);
+    assert.equal(message, GAUGE_FAILED, `${label}: the dialog's message`);
+    const after = await storedRecords(page, assert, label);
+    for (const key of ['final_result', 'ai_result'])
+      assert.equal(after.texts[key], before.texts[key], `${label}: the ${key} before stays`);
+    await show('gauge-women-tables-not-fetched');
+    await page.getByRole('button', { name: '確定' }).click();
+    await page.getByTestId('capture-page').waitFor();
+    await page.unroute('**/*.gauge');
+    assert.equal(await measure(t), 'result', `${label}: measured again with the tables there`);
+    const again = (await storedRecords(page, assert, `${label}, again`)).values;
+    assert.equal(again.final_result.gender, 1);
+    for (const garment of WOMEN)
+      assert.notEqual(
+        again.final_result[garment].gaugeId,
+        null,
+        `${label}, again: the ${garment} is on a gauge`,
+      );
+    matrix.push(`${label}: dialog "${message.slice(0, 18)}…" [確定] → capture; again with the files: result`);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------

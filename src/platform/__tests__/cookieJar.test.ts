@@ -84,3 +84,31 @@ test('a write that breaks off leaves the previous jar whole, and no temporary fi
   const next = await openCookieJar({ documentsDirectory: docs });
   expect(await next!.cookieHeaderFor('https://shop.example/')).toBe('sp_session=first');
 });
+
+// A server may set a cookie for its own site and the domains above it up to the site, never for a public
+// suffix, which would hand the cookie to every other site under that suffix.
+describe.each([
+  ['https://shop.example.co.jp/', 'co.jp', 'https://other.co.jp/'],
+  ['https://shop.example.com/', 'com', 'https://other.com/'],
+  ['https://shop.example.kyoto.jp/', 'kyoto.jp', 'https://other.kyoto.jp/'],
+  ['https://a.b.example.ne.jp/', 'ne.jp', 'https://other.ne.jp/'],
+])('answers of %s', (from, suffix, elsewhere) => {
+  test(`a cookie for the public suffix ${suffix} is refused`, async () => {
+    const jar = (await openCookieJar({ documentsDirectory: docs }))!;
+    await jar.storeResponseCookies(from, headers(`session=x; Domain=${suffix}; Path=/`));
+    expect(await jar.cookieHeaderFor(elsewhere)).toBeUndefined();
+    expect(await jar.cookieHeaderFor(from)).toBeUndefined();
+  });
+
+  test('a cookie for the site itself is kept, also for its other hosts, and not given elsewhere', async () => {
+    const site = new URL(from).hostname
+      .split('.')
+      .slice(-(suffix.split('.').length + 1))
+      .join('.');
+    const jar = (await openCookieJar({ documentsDirectory: docs }))!;
+    await jar.storeResponseCookies(from, headers(`session=x; Domain=${site}; Path=/`));
+    expect(await jar.cookieHeaderFor(from)).toBe('session=x');
+    expect(await jar.cookieHeaderFor(`https://www.${site}/`)).toBe('session=x');
+    expect(await jar.cookieHeaderFor(elsewhere)).toBeUndefined();
+  });
+});

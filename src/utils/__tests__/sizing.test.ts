@@ -131,7 +131,7 @@ describe("the men's computation", () => {
 describe("the women's computation", () => {
   const woman: Attributes = { height: 155, weight: 55, gender: 1, age: 34, preference: 2 };
   const assetTable = (itemType: number) =>
-    readTable(path.join(root, `assets/json/item_type${itemType}.json`));
+    readTable(path.join(root, `assets/gauges/item_type${itemType}.gauge`));
   const loaded: string[] = [];
   const assets = {
     loadString(assetPath: string): Promise<string> {
@@ -158,7 +158,7 @@ describe("the women's computation", () => {
     await new FemaleSizing(assets, store).startGauge();
 
     expect(loaded).toEqual(
-      [12, 13, 14, 15, 17, 18, 20, 23, 24, 22].map((t) => `assets/json/item_type${t}.json`),
+      [12, 13, 14, 15, 17, 18, 20, 23, 24, 22].map((t) => `assets/gauges/item_type${t}.gauge`),
     );
     expect(store.saved).toHaveLength(1);
     const result = JSON.parse(store.saved[0]!) as Record<string, Record<string, unknown> | null>;

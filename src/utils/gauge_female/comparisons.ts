@@ -174,7 +174,7 @@ export function isWomenItemType(itemType: number): itemType is WomenItemType {
 
 /** The asset file that holds the gauge table of a women's item type. */
 export function gaugeTablePath(itemType: WomenItemType): string {
-  return `assets/json/item_type${itemType}.json`;
+  return `assets/gauges/item_type${itemType}.gauge`;
 }
 
 /** The item type whose gauge table the garment is compared with; every garment has exactly one. */

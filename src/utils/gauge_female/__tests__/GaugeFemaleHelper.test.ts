@@ -49,7 +49,7 @@ const ITEM_TYPE: Record<(typeof GARMENTS)[number], number> = {
 
 /** The id of the gauge of `size` in the app's gauge table of `itemType`, read straight from the file. */
 function assetGaugeId(itemType: number, size: string): number {
-  const file = path.resolve(__dirname, `../../../../assets/json/item_type${itemType}.json`);
+  const file = path.resolve(__dirname, `../../../../assets/gauges/item_type${itemType}.gauge`);
   const table = JSON.parse(fs.readFileSync(file, 'utf8')) as {
     gauges: { id: number; gauge_size: { name: string } }[];
   };
@@ -129,7 +129,7 @@ function gatedAssets(): AssetBundle & { loaded: string[]; release(): void } {
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const files = (...itemTypes: number[]) => itemTypes.map((t) => `assets/json/item_type${t}.json`);
+const files = (...itemTypes: number[]) => itemTypes.map((t) => `assets/gauges/item_type${t}.gauge`);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

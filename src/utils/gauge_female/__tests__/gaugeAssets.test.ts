@@ -97,7 +97,7 @@ describe.each(WOMEN_ITEM_TYPES.map((itemType) => [itemType, gaugeTablePath(itemT
 test('the bundle holds exactly the ten gauge tables', () => {
   expect([...bundledAssetPaths()].sort()).toEqual(WOMEN_ITEM_TYPES.map((t) => gaugeTablePath(t)).sort());
   expect(
-    fs.readdirSync(path.join(root, 'assets/json')).filter((f) => /^item_type\d+\.json$/.test(f)),
+    fs.readdirSync(path.join(root, 'assets/gauges')).filter((f) => /^item_type\d+\.gauge$/.test(f)),
   ).toHaveLength(10);
 });
 

@@ -78,7 +78,7 @@ function helperWith(path: string, gauges: readonly GaugeJson[]) {
 }
 
 function firstJacket(shoulderWidth: number | null) {
-  const { helper } = helperWith('assets/json/item_type12.json', [
+  const { helper } = helperWith('assets/gauges/item_type12.gauge', [
     { id: 1203, size: '38', parts: jacketParts },
   ]);
   Object.assign(helper.jacket, {
@@ -131,7 +131,7 @@ describe('guarded steps', () => {
   });
 
   test('an out-of-range garment does not need the guarded part', async () => {
-    const { helper } = helperWith('assets/json/item_type12.json', [
+    const { helper } = helperWith('assets/gauges/item_type12.gauge', [
       { size: '38', parts: jacketParts.filter((p) => p.name2 !== 'shoulder_width') },
     ]);
     Object.assign(helper.jacket, { shoulderWidth: 45, waistWidth: 80, bodyLength: 59 });
@@ -164,7 +164,7 @@ describe('guarded steps', () => {
     [71.0, 17.1, true, 71.0, 17], // the waist alone, 9 off
     [71.0, 21.6, true, 71.0, 21.6], // both
   ])('first pants: waist %d, hem %d', async (waist, hem, outOfRange, waistAfter, hemAfter) => {
-    const { helper } = helperWith('assets/json/item_type14.json', [
+    const { helper } = helperWith('assets/gauges/item_type14.gauge', [
       { id: 1404, size: '40', parts: pantsParts },
     ]);
     Object.assign(helper.pants, {
@@ -196,7 +196,7 @@ describe('guarded steps', () => {
     [68.0, true],
     [87.9, false],
   ])('second pants: a waist of %d is tested and then replaced either way', async (waist, outOfRange) => {
-    const { helper } = helperWith('assets/json/item_type15.json', [{ size: '40', parts: pantsParts }]);
+    const { helper } = helperWith('assets/gauges/item_type15.gauge', [{ size: '40', parts: pantsParts }]);
     Object.assign(helper.pants2, {
       waist,
       hemWidth: 17,
@@ -212,7 +212,7 @@ describe('guarded steps', () => {
   });
 
   test('the second jacket is never marked out of range', async () => {
-    const { helper } = helperWith('assets/json/item_type13.json', [{ size: '38', parts: jacketParts }]);
+    const { helper } = helperWith('assets/gauges/item_type13.gauge', [{ size: '38', parts: jacketParts }]);
     Object.assign(helper.jacket2, {
       shoulderWidth: 60,
       waistWidth: 20,
@@ -235,7 +235,7 @@ describe('guarded steps', () => {
   });
 
   test('the skirt slit is replaced by the nearest slit', async () => {
-    const { helper } = helperWith('assets/json/item_type20.json', [
+    const { helper } = helperWith('assets/gauges/item_type20.gauge', [
       {
         size: '40',
         parts: [
@@ -344,7 +344,7 @@ describe('the guard of every garment', () => {
   test.each(runs)(
     'item type $itemType, "$field" of size $size at $value: out of range $outOfRange',
     async ({ itemType, garment, field, size, others, value, outOfRange, replacedAnyway }) => {
-      const path = `assets/json/item_type${itemType}.json`;
+      const path = `assets/gauges/item_type${itemType}.gauge`;
       const { helper } = helperWith(path, [
         { id: 77, size: size, parts: GAUGE_TABLE_PARTS[itemType]!.map((key) => part(key, GAUGE_VALUE)) },
       ]);
@@ -370,7 +370,7 @@ describe('nearest values and gauges', () => {
     [[41, 40], 41],
     [[39, 41, 40], 41],
   ])('40.5 against %j gives %d', async (values, expected) => {
-    const { helper } = helperWith('assets/json/item_type18.json', [
+    const { helper } = helperWith('assets/gauges/item_type18.gauge', [
       { size: '38', parts: [part('waist_width', 78, 79, 80), part('body_length', ...values)] },
     ]);
     Object.assign(helper.vest, { waistWidth: 79, bodyLength: 40.5 });
@@ -379,7 +379,7 @@ describe('nearest values and gauges', () => {
   });
 
   test('of two gauges of one size the first is used', async () => {
-    const { helper } = helperWith('assets/json/item_type18.json', [
+    const { helper } = helperWith('assets/gauges/item_type18.gauge', [
       { id: 1801, size: '36', parts: [part('waist_width', 70), part('body_length', 40)] },
       { id: 1802, size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
       { id: 1803, size: '38', parts: [part('waist_width', 80), part('body_length', 50)] },
@@ -390,7 +390,7 @@ describe('nearest values and gauges', () => {
   });
 
   test('of two parts with one key the first is used', async () => {
-    const { helper } = helperWith('assets/json/item_type18.json', [
+    const { helper } = helperWith('assets/gauges/item_type18.gauge', [
       { size: '38', parts: [part('waist_width', 78), part('body_length', 48), part('body_length', 50)] },
     ]);
     Object.assign(helper.vest, { waistWidth: 80, bodyLength: 50 });
@@ -399,7 +399,7 @@ describe('nearest values and gauges', () => {
   });
 
   test('a gauge without an id leaves the gauge id absent', async () => {
-    const { helper } = helperWith('assets/json/item_type18.json', [
+    const { helper } = helperWith('assets/gauges/item_type18.gauge', [
       { id: null, size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
     ]);
     helper.vest.gaugeId = 5;
@@ -409,7 +409,7 @@ describe('nearest values and gauges', () => {
   });
 
   test('a sizeless gauge after the match does not matter', async () => {
-    const { helper } = helperWith('assets/json/item_type18.json', [
+    const { helper } = helperWith('assets/gauges/item_type18.gauge', [
       { size: '38', parts: [part('waist_width', 78), part('body_length', 48)] },
       { size: null },
     ]);
@@ -438,7 +438,7 @@ describe('whole numbers of the table', () => {
     ['an exponent is a floating-point number', 79.8, '80.5', '4.8e1', '{"chestCircumference":88.0,"waistWidth":80.5,"bodyLength":48.0,'],
     ['an out-of-range measure stays as computed', 90, '80', '48', '{"chestCircumference":88.0,"waistWidth":90.0,"bodyLength":48,'],
   ])('%s', async (_name, waistWidth, waist, length, written) => {
-    const helper = sizing(fakeAssets({ 'assets/json/item_type18.json': vestTable(waist, length) }));
+    const helper = sizing(fakeAssets({ 'assets/gauges/item_type18.gauge': vestTable(waist, length) }));
     Object.assign(helper.vest, { chestCircumference: 88, waistWidth, bodyLength: 47.6, gaugeSizeName: '38' });
     await helper._compareWithServerData(18, '38');
     const text = helper.vest.toString();
@@ -453,7 +453,7 @@ describe('whole numbers of the table', () => {
 
 describe('failures', () => {
   const vestParts = [part('waist_width', 78, 80), part('body_length', 48, 50)];
-  const vestPath = 'assets/json/item_type18.json';
+  const vestPath = 'assets/gauges/item_type18.gauge';
 
   async function vestComparison(
     text: string,
@@ -543,6 +543,8 @@ describe('failures', () => {
 
   test('a missing asset fails', async () => {
     await expect(sizing(fakeAssets({}))._compareWithServerData(18, '38')).rejects.toThrow(AssetNotFoundError);
-    await expect(assetBundle.loadString('assets/json/item_type19.json')).rejects.toThrow(AssetNotFoundError);
+    await expect(assetBundle.loadString('assets/gauges/item_type19.gauge')).rejects.toThrow(
+      AssetNotFoundError,
+    );
   });
 });
