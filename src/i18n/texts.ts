@@ -243,6 +243,9 @@ export const texts = {
   // Read by screen readers only: the name of a spinner, and of an in-app web page that has no title.
   loading_label: '読み込み中',
   web_page_label: 'ウェブページ',
+  // After a send the shop took without some garments: which ones it did not take (their names follow).
+  post_refused_items_msg:
+    '採寸データを送信しました。\nただし、次のアイテムはORVENTAで受け付けられませんでした。ショップにて採寸をお願いします。',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

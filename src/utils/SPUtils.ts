@@ -11,6 +11,9 @@ import { recordError } from '../platform/crashReports';
 import * as keyValueStore from '../platform/keyValueStore';
 import { debugLog } from '../base/debugLog';
 
+/** The garments of one measurement that the shop has answered for, by item type. */
+export type OrderSizesAnswered = { accepted: readonly number[]; refused: readonly number[] };
+
 const keys = {
   genderIndex: 'param_gender_index',
   heightIndex: 'param_height_index',
@@ -156,22 +159,39 @@ export const SPUtils = {
   getFinalResult: (): FinalResult | null => readRecord(keys.finalResult, FinalResult.fromJson),
 
   /**
-   * The item types of the garments whose ordered sizes the shop service has accepted for the measurement
-   * `measurementId`, so that a later send sends only the others. Kept beside the final result, whose stored
-   * form stays as it is; a new measurement starts with none.
+   * What the shop service answered for the ordered sizes of the measurement `measurementId`: the item types
+   * it accepted and those it refused in its own words, so that a later send sends only the others. Kept
+   * beside the final result, whose stored form stays as it is; a new measurement starts with none.
    */
-  saveAcceptedOrderSizes: (measurementId: string | null, itemTypes: readonly number[]): Promise<boolean> =>
+  saveOrderSizesAnswered: (measurementId: string | null, answered: OrderSizesAnswered): Promise<boolean> =>
     writeText(
       keys.acceptedOrderSizes,
-      JSON.stringify({ measurement_id: measurementId, item_types: itemTypes }),
+      JSON.stringify({
+        measurement_id: measurementId,
+        item_types: answered.accepted,
+        refused_item_types: answered.refused,
+      }),
     ),
-  /** The item types accepted for `measurementId`; none when another measurement's (or nothing) is stored. */
-  getAcceptedOrderSizes(measurementId: string | null): number[] {
-    const accepted = readRecord(keys.acceptedOrderSizes, (map) => ({
+  /**
+   * What the shop answered for `measurementId`; nothing when another measurement's (or nothing) is stored.
+   * A record kept by an earlier version of the app lists only the accepted garments: it reads as none
+   * refused.
+   */
+  getOrderSizesAnswered(measurementId: string | null): OrderSizesAnswered {
+    const itemTypes = (map: JsonMap, key: string) =>
+      (readList(map, key) ?? []).map((v, i) => within(key, () => asInt(v, i)));
+    const stored = readRecord(keys.acceptedOrderSizes, (map) => ({
       measurementId: readString(map, 'measurement_id'),
-      itemTypes: (readList(map, 'item_types') ?? []).map((v, i) => within('item_types', () => asInt(v, i))),
+      accepted: itemTypes(map, 'item_types'),
+      refused: itemTypes(map, 'refused_item_types'),
     }));
-    return accepted !== null && accepted.measurementId === measurementId ? accepted.itemTypes : [];
+    return stored !== null && stored.measurementId === measurementId
+      ? { accepted: stored.accepted, refused: stored.refused }
+      : { accepted: [], refused: [] };
+  },
+  /** The item types the shop has accepted for `measurementId`. */
+  getAcceptedOrderSizes(measurementId: string | null): readonly number[] {
+    return SPUtils.getOrderSizesAnswered(measurementId).accepted;
   },
 
   /** Keeps the measurement the service is still processing, replacing an earlier one. */

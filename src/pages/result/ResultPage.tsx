@@ -12,7 +12,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { debugLog } from '../../base/debugLog';
 import type { RootStackParamList } from '../../base/routes';
-import { useS } from '../../i18n/S';
+import { textProperty, useS } from '../../i18n/S';
 import type { FinalResult } from '../../models/FinalResult';
 import { recordError } from '../../platform/crashReports';
 import { tryMeasurementLock } from '../../platform/measurementLock';
@@ -27,7 +27,7 @@ import { MCloseButton } from '../../widgets/MCloseButton';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ResultCard } from './ResultCard';
-import { cardsFor, pictureSize } from './resultCards';
+import { cardsFor, garmentTitles, pictureSize } from './resultCards';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -137,11 +137,15 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         return;
       }
       let failure: PostErrorReason | null;
+      let refused: readonly number[] = [];
       try {
         // The measurement's own outcome does not decide: the shop may already hold it.
         const measurementTaken = await PostResultHelper.postAiResult();
-        const outcome = await PostResultHelper.sendOrderSizes(settings, shownResult);
+        const outcome = await PostResultHelper.sendOrderSizes(settings, shownResult, {
+          measurementHeld: measurementTaken,
+        });
         failure = postErrorReason(outcome.kind, measurementTaken);
+        refused = outcome.refused;
       } catch (e) {
         // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
         debugLog('ResultPage', `the send failed: ${String(e)}`);
@@ -159,6 +163,13 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       await SPUtils.saveFinalResult(shownResult);
       _jump2OrventaApp();
       _backToHome();
+      // The shop took the result without some garments: the customer learns which, over the home screen.
+      if (refused.length > 0) {
+        const titles = garmentTitles(shownResult.gender, refused).map((key) => s[textProperty(key)]);
+        DialogUtils.showAlertDialog(navigation, `${s.postRefusedItemsMsg}\n${titles.join('、')}`, () =>
+          navigation.goBack(),
+        );
+      }
     },
     [navigation, s, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
   );
