@@ -58,6 +58,9 @@ export function postErrorReason(
   }
 }
 
+/** Taps of the send button closer together than this are one burst, which hands over once. */
+export const TAP_BURST_GAP_MS = 600;
+
 export const STORE_LIST_PATH = '/shops/';
 export const GUIDANCE_PATH = '/topics/other_topics/detail_208.html';
 
@@ -76,6 +79,8 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   const shown = useRef(true);
   // A second tap before the wait dialog covers the screen must not start a second send.
   const sending = useRef(false);
+  // When the button was last tapped: taps closer together than TAP_BURST_GAP_MS are one burst.
+  const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
 
   useEffect(() => {
     shown.current = true;
@@ -83,6 +88,12 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       shown.current = false;
     };
   }, []);
+
+  /** Closes the wait dialog once the taps that opened it have stopped, so none acts on what follows. */
+  const _closeWait = useCallback(async () => {
+    await DialogUtils.tapsSettled();
+    DialogUtils.closeWaitDialog(navigation);
+  }, [navigation]);
 
   const _backToHome = useCallback(() => navigation.dispatch(StackActions.popTo('HomePage')), [navigation]);
 
@@ -124,12 +135,12 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         return null;
       });
       if (device === null) {
-        DialogUtils.closeWaitDialog(navigation);
+        await _closeWait();
         if (shown.current) _showPostErrorDialog('failed');
         return;
       }
       if (device.resultId !== shownResult.id || device.measurementId !== kept) {
-        DialogUtils.closeWaitDialog(navigation);
+        await _closeWait();
         debugLog('ResultPage', `result ${String(shownResult.id)} was replaced by ${String(device.resultId)}`);
         if (!shown.current) return;
         setFinalResult(SPUtils.getFinalResult());
@@ -152,7 +163,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         recordError(e, 'ResultPage._upload');
         failure = 'failed';
       }
-      DialogUtils.closeWaitDialog(navigation);
+      await _closeWait();
       if (!shown.current) return;
       if (failure !== null) {
         _showPostErrorDialog(failure);
@@ -171,7 +182,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         );
       }
     },
-    [navigation, s, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
+    [navigation, s, _closeWait, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
   );
 
   const _upload = useCallback(async (): Promise<void> => {
@@ -181,7 +192,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     DialogUtils.showWaitDialog(navigation);
     const releaseLock = await tryMeasurementLock();
     if (releaseLock === null) {
-      DialogUtils.closeWaitDialog(navigation);
+      await _closeWait();
       if (shown.current) DialogUtils.showAlertDialog(navigation, s.resultBusyMsg, () => navigation.goBack());
       return;
     }
@@ -190,11 +201,16 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     } finally {
       releaseLock();
     }
-  }, [finalResult, navigation, s, _uploadHolding]);
+  }, [finalResult, navigation, s, _closeWait, _uploadHolding]);
 
   const _send = useCallback(() => {
+    const now = Date.now();
+    const burst = now - lastTapAt.current < TAP_BURST_GAP_MS;
+    lastTapAt.current = now;
+    DialogUtils.noteTouch();
     if (finalResult?.uploaded) {
-      _jump2OrventaApp();
+      // One hand-over per burst of taps: the shop's app (or tab) takes a moment to come up over this one.
+      if (!burst) _jump2OrventaApp();
       return;
     }
     if (sending.current) return;

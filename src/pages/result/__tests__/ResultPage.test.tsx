@@ -22,7 +22,7 @@ import { SPUtils } from '../../../utils/SPUtils';
 import { storeFixture } from '../../../utils/__fixtures__/storedResults';
 import type { Gender } from '../../../utils/__fixtures__/storedResults';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
-import { ResultPage, ResultRoutePage } from '../ResultPage';
+import { ResultPage, ResultRoutePage, TAP_BURST_GAP_MS } from '../ResultPage';
 
 jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
@@ -357,6 +357,19 @@ describe('sending', () => {
         .slice(uploadsBefore)
         .filter((u) => u.kind === 'measurement'),
     ).toHaveLength(1);
+  });
+
+  test('a burst of taps on a result already sent hands over once; a tap after the burst hands over again', async () => {
+    await open('male', (r) => {
+      r.uploaded = true;
+    });
+    const button = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
+    for (let i = 0; i < 3; i++) fireEvent.press(button);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, TAP_BURST_GAP_MS + 50)));
+    expect(opened).toHaveLength(1);
+    fireEvent.press(button);
+    await waitFor(() => expect(opened).toHaveLength(2));
   });
 
   test('the shop not answering says so, with the same four actions', async () => {
