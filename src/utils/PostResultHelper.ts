@@ -152,9 +152,12 @@ export const PostResultHelper = {
     // Only the shop's own "success" counts as taken, and only its own no as refused.
     let refusedUnheld = false;
     let unreadable = false;
+    // Written at each answer: what the shop has answered is never forgotten, even if the app stops here.
+    const saves: Promise<boolean>[] = [];
     const keep = () =>
-      // Written at each answer: what the shop has answered is never forgotten, even if the app stops here.
-      void SPUtils.saveOrderSizesAnswered(result.id, { accepted: [...accepted], refused: [...refused] });
+      saves.push(
+        SPUtils.saveOrderSizesAnswered(result.id, { accepted: [...accepted], refused: [...refused] }),
+      );
     const requests = toSend.map(async (order) => {
       const { kind } = await shopService.orderSize(order.toJson(), shop);
       if (kind === 'unreadable') unreadable = true;
@@ -169,6 +172,8 @@ export const PostResultHelper = {
       }
     });
     await Promise.all(requests);
+    // Done only once the store has answered too: the caller learns from it whether the device took them.
+    await Promise.all(saves);
 
     const missing = inRange.filter((t) => !accepted.has(t) && !refused.has(t));
     const outcome = {

@@ -44,9 +44,32 @@ function loaded(): Map<string, string> {
   return texts;
 }
 
-function writeText(key: string, text: string): Promise<boolean> {
-  loaded().set(key, text);
-  return keyValueStore.setString(key, text);
+// Keys whose last write the device refused (its storage full), with the text the device still holds. This
+// copy keeps what the app wrote, which is what the app knows to be so (a measurement the shop holds stays
+// held), and a reload from the device leaves it while the device still holds that text.
+const unsaved = new Map<string, string | undefined>();
+let failedWrites = 0;
+
+async function writeText(key: string, text: string): Promise<boolean> {
+  const copy = loaded();
+  const before = unsaved.has(key) ? unsaved.get(key) : copy.get(key);
+  copy.set(key, text);
+  const taken = await keyValueStore.setString(key, text);
+  if (taken) {
+    unsaved.delete(key);
+  } else if (copy.get(key) === text) {
+    failedWrites++;
+    unsaved.set(key, before);
+  }
+  return taken;
+}
+
+/** Sets this copy of `key` back to `text` (undefined: none), as the device holds it. */
+function restoreCopy(key: string, text: string | undefined): void {
+  const copy = loaded();
+  if (text === undefined) copy.delete(key);
+  else copy.set(key, text);
+  unsaved.delete(key);
 }
 
 function writeInt(key: string, value: number): Promise<boolean> {
@@ -59,6 +82,7 @@ function readInt(key: string): number | null {
 
 function remove(key: string): Promise<boolean> {
   loaded().delete(key);
+  unsaved.delete(key);
   return keyValueStore.remove(key);
 }
 
@@ -94,6 +118,7 @@ export const SPUtils = {
       texts = new Map();
     }
     reported.clear();
+    unsaved.clear();
   },
 
   /**
@@ -104,11 +129,12 @@ export const SPUtils = {
    */
   async reloadResult(): Promise<{ measurementId: string | null; resultId: string | null }> {
     const device = await keyValueStore.loadAll();
-    const copy = loaded();
     for (const key of [keys.aiResult, keys.finalResult, keys.acceptedOrderSizes]) {
       const text = device.get(key);
-      if (text === undefined) copy.delete(key);
-      else copy.set(key, text);
+      // A write the device refused is kept while the device holds what it held then; a text another
+      // instance has stored since replaces it.
+      if (unsaved.has(key) && unsaved.get(key) === text) continue;
+      restoreCopy(key, text);
     }
     return {
       measurementId: readRecord(keys.aiResult, AiResult.fromJson)?.id ?? null,
@@ -148,6 +174,37 @@ export const SPUtils = {
   getTempGender: (): number => readInt(keys.tempGender) ?? -1,
   getTempAge: (): number => readInt(keys.tempAge) ?? -1,
   getTempPreference: (): number => readInt(keys.tempPreference) ?? -1,
+
+  /**
+   * How many writes the device has refused since the app started (its storage full): a caller compares the
+   * count before and after its writes to learn whether one of them was refused.
+   */
+  failedWriteCount: (): number => failedWrites,
+
+  /**
+   * Stores a new measurement with its sizes, both or neither: if the device takes one and refuses the
+   * other, the one taken is put back to what was stored before, so that the stored measurement and sizes
+   * are always one measurement's. True when both were stored.
+   */
+  async saveResult(measurement: AiResult, sizes: FinalResult): Promise<boolean> {
+    const copy = loaded();
+    const earlier = new Map([keys.aiResult, keys.finalResult].map((key) => [key, copy.get(key)]));
+    const [aiTaken, finalTaken] = await Promise.all([
+      writeText(keys.aiResult, measurement.toString()),
+      writeText(keys.finalResult, sizes.toString()),
+    ]);
+    if (aiTaken && finalTaken) return true;
+    for (const [key, taken] of [
+      [keys.aiResult, aiTaken],
+      [keys.finalResult, finalTaken],
+    ] as const) {
+      const text = earlier.get(key);
+      if (!taken) restoreCopy(key, text);
+      // Put back as it was; where even that is refused, nothing is better than another measurement's.
+      else if (text === undefined || !(await writeText(key, text))) await remove(key);
+    }
+    return false;
+  },
 
   saveAiResult: (result: AiResult): Promise<boolean> => writeText(keys.aiResult, result.toString()),
   /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */

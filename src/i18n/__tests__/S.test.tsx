@@ -17,15 +17,15 @@ describe('text table', () => {
   // The table's keys and the app's own (such as the post-error dialog's texts for other causes); the texts
   // of the self-timer, the level guide and the measurement offered after a restart follow them, from
   // "capture_timer" on, then my page's texts for a customer without a result, then what a tab says while
-  // another tab of the browser measures, those read by screen readers only, and what a send tells of the
-  // garments the shop did not take.
+  // another tab of the browser measures, those read by screen readers only, what a send tells of the
+  // garments the shop did not take, and what the app says when the device's storage is full.
   const ownStart = keys.indexOf('capture_timer');
   const tableKeys = keys.slice(0, ownStart);
   const ownKeys = keys.slice(ownStart);
 
-  test('holds 170 keys (161 strings, 8 lists, 1 map), then 32 of the capture aids, the restart, the account answers, my page, the other tab, the screen readers and the send', () => {
+  test('holds 170 keys (161 strings, 8 lists, 1 map), then 33 of the capture aids, the restart, the account answers, my page, the other tab, the screen readers, the send and the full storage', () => {
     expect(tableKeys).toHaveLength(170);
-    expect(ownKeys).toHaveLength(32);
+    expect(ownKeys).toHaveLength(33);
     const counts = { string: 0, list: 0, map: 0 };
     tableKeys.forEach((key) => counts[kindOf(texts[key])]++);
     expect(counts).toEqual({ string: 161, list: 8, map: 1 });

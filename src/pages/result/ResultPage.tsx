@@ -98,13 +98,14 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   const _backToHome = useCallback(() => navigation.dispatch(StackActions.popTo('HomePage')), [navigation]);
 
   const _showPostErrorDialog = useCallback(
-    (reason: PostErrorReason = 'refused') => {
-      const message =
+    (reason: PostErrorReason = 'refused', storageFull = false) => {
+      const cause =
         reason === 'unreachable'
           ? s.postErrorUnreachableMsg
           : reason === 'failed'
             ? s.postErrorFailedMsg
             : s.postErrorMsg;
+      const message = storageFull ? `${cause}\n\n${s.storageFullMsg}` : cause;
       const openPage = (path: string) => {
         navigation.goBack();
         CommonUtils.jump2WebPage(navigation, `${settings.shopBaseUrl}${path}`);
@@ -147,6 +148,10 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         DialogUtils.showAlertDialog(navigation, s.resultReplacedMsg, () => navigation.goBack());
         return;
       }
+      // Whether the device refused one of the send's writes (its storage full): the shop has what it has,
+      // and the app knows it until it stops, but the customer is told.
+      const failedWrites = SPUtils.failedWriteCount();
+      const storageFull = () => SPUtils.failedWriteCount() !== failedWrites;
       let failure: PostErrorReason | null;
       let refused: readonly number[] = [];
       try {
@@ -166,7 +171,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       await _closeWait();
       if (!shown.current) return;
       if (failure !== null) {
-        _showPostErrorDialog(failure);
+        _showPostErrorDialog(failure, storageFull());
         return;
       }
       // The screen's result is now the sent one: a later tap only hands over.
@@ -174,13 +179,16 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       await SPUtils.saveFinalResult(shownResult);
       _jump2OrventaApp();
       _backToHome();
-      // The shop took the result without some garments: the customer learns which, over the home screen.
+      // Over the home screen: the garments the shop did not take, and a store that could not keep the send.
+      const notes: string[] = [];
       if (refused.length > 0) {
         const titles = garmentTitles(shownResult.gender, refused).map((key) => s[textProperty(key)]);
-        DialogUtils.showAlertDialog(navigation, `${s.postRefusedItemsMsg}\n${titles.join('、')}`, () =>
-          navigation.goBack(),
-        );
+        notes.push(`${s.postRefusedItemsMsg}\n${titles.join('、')}`);
       }
+      if (storageFull())
+        notes.push(notes.length > 0 ? s.storageFullMsg : `${s.postSuccessLabel}。\n${s.storageFullMsg}`);
+      if (notes.length > 0)
+        DialogUtils.showAlertDialog(navigation, notes.join('\n\n'), () => navigation.goBack());
     },
     [navigation, s, _closeWait, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
   );
