@@ -134,9 +134,9 @@ export default async function ({ page, context, base, shop, assert, shot }) {
       await page.waitForTimeout(300);
       await check('toast', TOAST, mode, width);
 
-      // the post-error dialog of a send that the shop partly refused
+      // the post-error dialog of a send whose garments the shop all refused
       await openSeededResult(page, base, resultEntries('male', { id: String(920000 + width) }));
-      await shopScenario(shop, { refuseOrderedSizes: 1 });
+      await shopScenario(shop, { refuseOrderedSizes: 7 });
       await page.getByTestId('result-page').getByRole('button', { name: 'ORVENTAアプリへ' }).click();
       await page.getByTestId('alert-dialog').waitFor();
       await page.waitForTimeout(400);

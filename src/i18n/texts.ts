@@ -257,6 +257,12 @@ export const texts = {
   // Read by screen readers only: the name of a spinner, and of an in-app web page that has no title.
   loading_label: '読み込み中',
   web_page_label: 'ウェブページ',
+  // After a send the shop took without some garments: which ones it did not take (their names follow).
+  post_refused_items_msg:
+    '採寸データを送信しました。\nただし、次のアイテムはORVENTAで受け付けられませんでした。ショップにて採寸をお願いします。',
+  // A write the device refused because its storage is full.
+  storage_full_msg:
+    '端末の空き容量が不足しているため、この端末にデータを保存できませんでした。\n不要なデータを削除して、空き容量を増やしてください。',
 } as const satisfies Record<string, string | readonly string[] | Readonly<Record<string, string>>>;
 
 export type TextKey = keyof typeof texts;

@@ -17,6 +17,14 @@ export type AlertAction = { label: string; onPress: () => void };
 
 export type AlertEntry = { message: string; actions: readonly AlertAction[] };
 
+/**
+ * How long the finger must have been still before the screen under a wait dialog changes: a burst of quick
+ * taps that opened the dialog would otherwise land on whatever the work opens when it ends.
+ */
+export const TAPS_SETTLE_MS = 400;
+
+let lastTouchAt = Number.NEGATIVE_INFINITY;
+
 const alerts = new Map<number, AlertEntry>();
 const waits = new Set<number>();
 let nextDialogId = 1;
@@ -48,6 +56,23 @@ export const DialogUtils = {
     if (state?.routes[state.index]?.name === 'WaitDialog') navigation.goBack();
   },
 
+  /** Notes a touch that a wait dialog is to outlast (the tap that starts the work, a tap on the dialog). */
+  noteTouch(): void {
+    lastTouchAt = Date.now();
+  },
+
+  /**
+   * Resolves once no touch has come for TAPS_SETTLE_MS: the work under a wait dialog waits for this
+   * before it closes the dialog, so that no tap of the burst that started it acts on what comes next.
+   */
+  async tapsSettled(): Promise<void> {
+    for (;;) {
+      const wait = lastTouchAt + TAPS_SETTLE_MS - Date.now();
+      if (wait <= 0) return;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  },
+
   /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
   showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
     DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);
@@ -63,6 +88,11 @@ export const DialogUtils = {
 
 /** What the dialog routes' screens read: the requests made through DialogUtils. */
 export const dialogRequests = {
+  /** A touch on a wait dialog (DialogUtils.tapsSettled). */
+  noteTouch(): void {
+    DialogUtils.noteTouch();
+  },
+
   /** Whether a wait dialog was opened under `dialogId` and its route is still there. */
   hasWait(dialogId: number): boolean {
     return waits.has(dialogId);

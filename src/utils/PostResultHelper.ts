@@ -1,7 +1,8 @@
 // The two uploads that send a result to the shop service: the measurement with both photos, then one
 // ordered-size record per garment in range. Both are idempotent across attempts: the measurement through
 // the stored measurement's "uploaded" flag, the garments through the list of garments the shop has already
-// accepted (kept per measurement), so a send that the shop took only in part sends just the rest next time.
+// answered for (kept per measurement), so a send that did not reach the shop with every garment sends just
+// the rest next time.
 import type { AiResult } from '../models/AiResult';
 import type { FinalResult } from '../models/FinalResult';
 import { garmentsFor, wearerOf } from '../models/garmentCatalogue';
@@ -25,20 +26,35 @@ type Garment = {
 };
 
 /**
- * How the ordered sizes went:
- * - `accepted`: the shop now holds every garment in range (this time or in earlier sends);
- * - `refused`: the shop answered, and refused at least one garment;
- * - `unreadable`: no refusal, but at least one answer was not the shop's own (an error page, a broken, empty
- *   or garbled body), so whether the shop took the garment is not known;
- * - `unreachable`: some garments are still missing, and none of their requests got an answer;
+ * How the ordered sizes went. Each garment in range ends as accepted by the shop, refused by the shop in its
+ * own words, or not delivered (no answer, or an answer that is not the shop's own: whether it took the
+ * garment is not known). Accepted and refused garments are never sent again; the undelivered ones are sent
+ * again by the next send.
+ * - `accepted`: nothing is left undelivered and the shop holds at least one garment (`refused` lists those
+ *   it did not take, if any);
+ * - `refused`: the shop refused every garment it was sent, or (the measurement not held) refused some;
+ * - `unreadable`: some garments are undelivered, at least one of them for an answer that was not the
+ *   shop's own;
+ * - `unreachable`: some garments are undelivered, none of their requests got an answer;
  * - `nothingToSend`: every garment is out of range.
  */
 export type OrderSizeOutcome = {
   kind: 'accepted' | 'refused' | 'unreadable' | 'unreachable' | 'nothingToSend';
   /** Item types requested in this send, in the order the requests were started. */
   sent: number[];
-  /** Item types still not accepted after this send. */
+  /** Item types still undelivered after this send: the next send sends them. */
   missing: number[];
+  /** Item types the shop has refused (in this send or an earlier one), in request order. */
+  refused: number[];
+};
+
+export type SendOptions = {
+  /**
+   * Whether the shop holds the measurement the sizes belong to. The shop refuses the sizes of a measurement
+   * it does not hold, so without it a refusal says nothing about the garment: it is not kept, and the
+   * garment counts as undelivered.
+   */
+  measurementHeld?: boolean;
 };
 
 /** The garments of a result in the order their requests start. */
@@ -104,8 +120,8 @@ export const PostResultHelper = {
 
   /**
    * Uploads the ordered sizes of the final result (the stored one unless one is handed over), one request
-   * per garment in range and not yet accepted, all at once. True only when the shop then holds every
-   * garment in range.
+   * per garment in range the shop has not yet answered for, all at once. True when the shop has answered
+   * for every garment in range and taken at least one.
    */
   async postOrderSize(
     shop: ShopSettings = settings,
@@ -118,37 +134,55 @@ export const PostResultHelper = {
   async sendOrderSizes(
     shop: ShopSettings = settings,
     result: FinalResult | null = SPUtils.getFinalResult(),
+    { measurementHeld = true }: SendOptions = {},
   ): Promise<OrderSizeOutcome> {
     if (result === null) throw new Error('postOrderSize needs a stored final result');
     const inRange = inRangeItemTypes(result);
-    if (result.uploaded) return { kind: 'accepted', sent: [], missing: [] };
-    if (inRange.length === 0) return { kind: 'nothingToSend', sent: [], missing: [] };
+    if (result.uploaded) return { kind: 'accepted', sent: [], missing: [], refused: [] };
+    if (inRange.length === 0) return { kind: 'nothingToSend', sent: [], missing: [], refused: [] };
 
-    const accepted = new Set(SPUtils.getAcceptedOrderSizes(result.id));
+    const answered = SPUtils.getOrderSizesAnswered(result.id);
+    const accepted = new Set(answered.accepted);
+    const refused = new Set(answered.refused);
     const toSend = garmentsOf(result)
       .filter((g) => g.outOfRange !== true)
       .map((g) => OrderSize.fromFinalResult(result, g.item, { style: g.style }))
-      .filter((order) => !accepted.has(order.itemType));
+      .filter((order) => !accepted.has(order.itemType) && !refused.has(order.itemType));
 
-    // Whether the shop itself said no to a garment, answered with something unreadable, or only failed to
-    // answer. Only the shop's own "success" counts as taken.
-    let refused = false;
+    // Only the shop's own "success" counts as taken, and only its own no as refused.
+    let refusedUnheld = false;
     let unreadable = false;
+    // Written at each answer: what the shop has answered is never forgotten, even if the app stops here.
+    const saves: Promise<boolean>[] = [];
+    const keep = () =>
+      saves.push(
+        SPUtils.saveOrderSizesAnswered(result.id, { accepted: [...accepted], refused: [...refused] }),
+      );
     const requests = toSend.map(async (order) => {
       const { kind } = await shopService.orderSize(order.toJson(), shop);
-      if (kind === 'refused') refused = true;
       if (kind === 'unreadable') unreadable = true;
+      if (kind === 'refused' && !measurementHeld) refusedUnheld = true;
+      if (kind === 'refused' && measurementHeld) {
+        refused.add(order.itemType);
+        keep();
+      }
       if (kind === 'accepted') {
         accepted.add(order.itemType);
-        // Written at each acceptance: what the shop holds is never forgotten, even if the app stops here.
-        void SPUtils.saveAcceptedOrderSizes(result.id, [...accepted]);
+        keep();
       }
     });
     await Promise.all(requests);
+    // Done only once the store has answered too: the caller learns from it whether the device took them.
+    await Promise.all(saves);
 
-    const missing = inRange.filter((t) => !accepted.has(t));
-    const sent = toSend.map((order) => order.itemType);
-    if (missing.length === 0) return { kind: 'accepted', sent, missing };
-    return { kind: refused ? 'refused' : unreadable ? 'unreadable' : 'unreachable', sent, missing };
+    const missing = inRange.filter((t) => !accepted.has(t) && !refused.has(t));
+    const outcome = {
+      sent: toSend.map((order) => order.itemType),
+      missing,
+      refused: inRange.filter((t) => refused.has(t)),
+    };
+    if (missing.length === 0)
+      return { kind: inRange.some((t) => accepted.has(t)) ? 'accepted' : 'refused', ...outcome };
+    return { kind: unreadable ? 'unreadable' : refusedUnheld ? 'refused' : 'unreachable', ...outcome };
   },
 };

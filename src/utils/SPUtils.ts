@@ -12,6 +12,9 @@ import { recordError } from '../platform/crashReports';
 import * as keyValueStore from '../platform/keyValueStore';
 import { debugLog } from '../base/debugLog';
 
+/** The garments of one measurement that the shop has answered for, by item type. */
+export type OrderSizesAnswered = { accepted: readonly number[]; refused: readonly number[] };
+
 const keys = {
   genderIndex: 'param_gender_index',
   heightIndex: 'param_height_index',
@@ -42,9 +45,32 @@ function loaded(): Map<string, string> {
   return texts;
 }
 
-function writeText(key: string, text: string): Promise<boolean> {
-  loaded().set(key, text);
-  return keyValueStore.setString(key, text);
+// Keys whose last write the device refused (its storage full), with the text the device still holds. This
+// copy keeps what the app wrote, which is what the app knows to be so (a measurement the shop holds stays
+// held), and a reload from the device leaves it while the device still holds that text.
+const unsaved = new Map<string, string | undefined>();
+let failedWrites = 0;
+
+async function writeText(key: string, text: string): Promise<boolean> {
+  const copy = loaded();
+  const before = unsaved.has(key) ? unsaved.get(key) : copy.get(key);
+  copy.set(key, text);
+  const taken = await keyValueStore.setString(key, text);
+  if (taken) {
+    unsaved.delete(key);
+  } else if (copy.get(key) === text) {
+    failedWrites++;
+    unsaved.set(key, before);
+  }
+  return taken;
+}
+
+/** Sets this copy of `key` back to `text` (undefined: none), as the device holds it. */
+function restoreCopy(key: string, text: string | undefined): void {
+  const copy = loaded();
+  if (text === undefined) copy.delete(key);
+  else copy.set(key, text);
+  unsaved.delete(key);
 }
 
 function writeInt(key: string, value: number): Promise<boolean> {
@@ -57,6 +83,7 @@ function readInt(key: string): number | null {
 
 function remove(key: string): Promise<boolean> {
   loaded().delete(key);
+  unsaved.delete(key);
   return keyValueStore.remove(key);
 }
 
@@ -92,6 +119,7 @@ export const SPUtils = {
       texts = new Map();
     }
     reported.clear();
+    unsaved.clear();
   },
 
   /**
@@ -102,11 +130,12 @@ export const SPUtils = {
    */
   async reloadResult(): Promise<{ measurementId: string | null; resultId: string | null }> {
     const device = await keyValueStore.loadAll();
-    const copy = loaded();
     for (const key of [keys.aiResult, keys.finalResult, keys.acceptedOrderSizes]) {
       const text = device.get(key);
-      if (text === undefined) copy.delete(key);
-      else copy.set(key, text);
+      // A write the device refused is kept while the device holds what it held then; a text another
+      // instance has stored since replaces it.
+      if (unsaved.has(key) && unsaved.get(key) === text) continue;
+      restoreCopy(key, text);
     }
     return {
       measurementId: readRecord(keys.aiResult, AiResult.fromJson)?.id ?? null,
@@ -147,6 +176,37 @@ export const SPUtils = {
   getTempAge: (): number => readInt(keys.tempAge) ?? -1,
   getTempPreference: (): number => readInt(keys.tempPreference) ?? -1,
 
+  /**
+   * How many writes the device has refused since the app started (its storage full): a caller compares the
+   * count before and after its writes to learn whether one of them was refused.
+   */
+  failedWriteCount: (): number => failedWrites,
+
+  /**
+   * Stores a new measurement with its sizes, both or neither: if the device takes one and refuses the
+   * other, the one taken is put back to what was stored before, so that the stored measurement and sizes
+   * are always one measurement's. True when both were stored.
+   */
+  async saveResult(measurement: AiResult, sizes: FinalResult): Promise<boolean> {
+    const copy = loaded();
+    const earlier = new Map([keys.aiResult, keys.finalResult].map((key) => [key, copy.get(key)]));
+    const [aiTaken, finalTaken] = await Promise.all([
+      writeText(keys.aiResult, measurement.toString()),
+      writeText(keys.finalResult, sizes.toString()),
+    ]);
+    if (aiTaken && finalTaken) return true;
+    for (const [key, taken] of [
+      [keys.aiResult, aiTaken],
+      [keys.finalResult, finalTaken],
+    ] as const) {
+      const text = earlier.get(key);
+      if (!taken) restoreCopy(key, text);
+      // Put back as it was; where even that is refused, nothing is better than another measurement's.
+      else if (text === undefined || !(await writeText(key, text))) await remove(key);
+    }
+    return false;
+  },
+
   saveAiResult: (result: AiResult): Promise<boolean> => writeText(keys.aiResult, result.toString()),
   /** A new record on every call, owned by the caller; null when none is stored or it cannot be read. */
   getAiResult: (): AiResult | null => readRecord(keys.aiResult, AiResult.fromJson),
@@ -157,22 +217,39 @@ export const SPUtils = {
   getFinalResult: (): FinalResult | null => readRecord(keys.finalResult, FinalResult.fromJson),
 
   /**
-   * The item types of the garments whose ordered sizes the shop service has accepted for the measurement
-   * `measurementId`, so that a later send sends only the others. Kept beside the final result, whose stored
-   * form stays as it is; a new measurement starts with none.
+   * What the shop service answered for the ordered sizes of the measurement `measurementId`: the item types
+   * it accepted and those it refused in its own words, so that a later send sends only the others. Kept
+   * beside the final result, whose stored form stays as it is; a new measurement starts with none.
    */
-  saveAcceptedOrderSizes: (measurementId: string | null, itemTypes: readonly number[]): Promise<boolean> =>
+  saveOrderSizesAnswered: (measurementId: string | null, answered: OrderSizesAnswered): Promise<boolean> =>
     writeText(
       keys.acceptedOrderSizes,
-      JSON.stringify({ measurement_id: measurementId, item_types: itemTypes }),
+      JSON.stringify({
+        measurement_id: measurementId,
+        item_types: answered.accepted,
+        refused_item_types: answered.refused,
+      }),
     ),
-  /** The item types accepted for `measurementId`; none when another measurement's (or nothing) is stored. */
-  getAcceptedOrderSizes(measurementId: string | null): number[] {
-    const accepted = readRecord(keys.acceptedOrderSizes, (map) => ({
+  /**
+   * What the shop answered for `measurementId`; nothing when another measurement's (or nothing) is stored.
+   * A record kept by an earlier version of the app lists only the accepted garments: it reads as none
+   * refused.
+   */
+  getOrderSizesAnswered(measurementId: string | null): OrderSizesAnswered {
+    const itemTypes = (map: JsonMap, key: string) =>
+      (readList(map, key) ?? []).map((v, i) => within(key, () => asInt(v, i)));
+    const stored = readRecord(keys.acceptedOrderSizes, (map) => ({
       measurementId: readString(map, 'measurement_id'),
-      itemTypes: (readList(map, 'item_types') ?? []).map((v, i) => within('item_types', () => asInt(v, i))),
+      accepted: itemTypes(map, 'item_types'),
+      refused: itemTypes(map, 'refused_item_types'),
     }));
-    return accepted !== null && accepted.measurementId === measurementId ? accepted.itemTypes : [];
+    return stored !== null && stored.measurementId === measurementId
+      ? { accepted: stored.accepted, refused: stored.refused }
+      : { accepted: [], refused: [] };
+  },
+  /** The item types the shop has accepted for `measurementId`. */
+  getAcceptedOrderSizes(measurementId: string | null): readonly number[] {
+    return SPUtils.getOrderSizesAnswered(measurementId).accepted;
   },
 
   /** Keeps the measurement the service is still processing, replacing an earlier one. */

@@ -42,7 +42,16 @@ function WaitDialog(): ReactElement | null {
     };
   }, [dialogId, requested, navigation]);
   return (
-    <View style={styles.scrim} accessibilityViewIsModal testID="wait-dialog">
+    <View
+      style={styles.scrim}
+      accessibilityViewIsModal
+      testID="wait-dialog"
+      // The dialog takes every touch; the work behind it waits for the taps to stop before it ends.
+      onStartShouldSetResponder={() => {
+        dialogRequests.noteTouch();
+        return true;
+      }}
+    >
       <View style={styles.waitCard}>
         <LoadingIndicator />
       </View>

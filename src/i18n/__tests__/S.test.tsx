@@ -18,15 +18,16 @@ describe('text table', () => {
   // of the self-timer, the level guide and the measurement offered after a restart follow them, from
   // "capture_timer" on (with the capture screen's word on a picture it could not keep), then my page's texts
   // for a customer without a result and the post-success screen's with nothing sent, then what a tab says
-  // while another tab of the browser measures, and those read by screen readers only; the photo check's
-  // advice sits among the capture aids.
+  // while another tab of the browser measures, those read by screen readers only, what a send tells of the
+  // garments the shop did not take, and what the app says when the device's storage is full; the photo
+  // check's advice sits among the capture aids.
   const ownStart = keys.indexOf('capture_timer');
   const tableKeys = keys.slice(0, ownStart);
   const ownKeys = keys.slice(ownStart);
 
-  test('holds 170 keys (161 strings, 8 lists, 1 map), then 42 of the capture aids, the photo check, the restart, the account answers, my page, nothing sent, the other tab and the screen readers', () => {
+  test('holds 170 keys (161 strings, 8 lists, 1 map), then 44 of the capture aids, the photo check, the restart, the account answers, my page, nothing sent, the other tab, the screen readers, the send and the full storage', () => {
     expect(tableKeys).toHaveLength(170);
-    expect(ownKeys).toHaveLength(42);
+    expect(ownKeys).toHaveLength(44);
     const counts = { string: 0, list: 0, map: 0 };
     tableKeys.forEach((key) => counts[kindOf(texts[key])]++);
     expect(counts).toEqual({ string: 161, list: 8, map: 1 });

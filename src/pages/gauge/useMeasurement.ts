@@ -158,7 +158,17 @@ function runMeasurement(start: MeasurementStart, attributes: WorkingAttributes, 
     // The measurement and its sizes are stored in one go, then its photos are kept. The measurement stays
     // pending until its photos are kept: a start-up that finds it both stored and pending keeps them then
     // (PendingMeasurementUtils.settle), so that the stored result never goes out with another's photos.
-    await Promise.all([SPUtils.saveAiResult(measurement), SPUtils.saveFinalResult(sizes)]);
+    if (!(await SPUtils.saveResult(measurement, sizes))) {
+      // The device's storage is full: the store still holds the earlier result whole, and the kept photos
+      // stay its own.
+      await CommonUtils.dropStagedImages().catch((d: unknown) =>
+        recordError(d, 'GaugePage.dropStagedImages'),
+      );
+      await PendingMeasurementUtils.finish();
+      sizing = false;
+      fail(s.storageFullMsg);
+      return;
+    }
     let kept = true;
     await CommonUtils.keepStagedImages().catch((e: unknown) => {
       kept = false;

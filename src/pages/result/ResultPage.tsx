@@ -13,7 +13,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { debugLog } from '../../base/debugLog';
 import type { RootStackParamList } from '../../base/routes';
-import { useS } from '../../i18n/S';
+import { textProperty, useS } from '../../i18n/S';
 import type { FinalResult } from '../../models/FinalResult';
 import { recordError } from '../../platform/crashReports';
 import { tryMeasurementLock } from '../../platform/measurementLock';
@@ -30,7 +30,7 @@ import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { ResultCard } from './ResultCard';
 import { NoResultYet } from './NoResultYet';
-import { cardsFor, pictureSize } from './resultCards';
+import { cardsFor, garmentTitles, pictureSize } from './resultCards';
 
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -61,6 +61,9 @@ export function postErrorReason(
   }
 }
 
+/** Taps of the send button closer together than this are one burst, which hands over once. */
+export const TAP_BURST_GAP_MS = 600;
+
 export const STORE_LIST_PATH = '/shops/';
 export const GUIDANCE_PATH = '/topics/other_topics/detail_208.html';
 
@@ -79,6 +82,8 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
   const shown = useRef(true);
   // A second tap before the wait dialog covers the screen must not start a second send.
   const sending = useRef(false);
+  // When the button was last tapped: taps closer together than TAP_BURST_GAP_MS are one burst.
+  const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
 
   useEffect(() => {
     shown.current = true;
@@ -87,16 +92,23 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     };
   }, []);
 
+  /** Closes the wait dialog once the taps that opened it have stopped, so none acts on what follows. */
+  const _closeWait = useCallback(async () => {
+    await DialogUtils.tapsSettled();
+    DialogUtils.closeWaitDialog(navigation);
+  }, [navigation]);
+
   const _backToHome = useCallback(() => navigation.dispatch(StackActions.popTo('HomePage')), [navigation]);
 
   const _showPostErrorDialog = useCallback(
-    (reason: PostErrorReason = 'refused') => {
-      const message =
+    (reason: PostErrorReason = 'refused', storageFull = false) => {
+      const cause =
         reason === 'unreachable'
           ? s.postErrorUnreachableMsg
           : reason === 'failed'
             ? s.postErrorFailedMsg
             : s.postErrorMsg;
+      const message = storageFull ? `${cause}\n\n${s.storageFullMsg}` : cause;
       const openPage = (path: string) => {
         navigation.goBack();
         CommonUtils.jump2WebPage(navigation, `${settings.shopBaseUrl}${path}`);
@@ -127,34 +139,42 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
         return null;
       });
       if (device === null) {
-        DialogUtils.closeWaitDialog(navigation);
+        await _closeWait();
         if (shown.current) _showPostErrorDialog('failed');
         return;
       }
       if (device.resultId !== shownResult.id || device.measurementId !== kept) {
-        DialogUtils.closeWaitDialog(navigation);
+        await _closeWait();
         debugLog('ResultPage', `result ${String(shownResult.id)} was replaced by ${String(device.resultId)}`);
         if (!shown.current) return;
         setFinalResult(SPUtils.getFinalResult());
         DialogUtils.showAlertDialog(navigation, s.resultReplacedMsg, () => navigation.goBack());
         return;
       }
+      // Whether the device refused one of the send's writes (its storage full): the shop has what it has,
+      // and the app knows it until it stops, but the customer is told.
+      const failedWrites = SPUtils.failedWriteCount();
+      const storageFull = () => SPUtils.failedWriteCount() !== failedWrites;
       let failure: PostErrorReason | null;
+      let refused: readonly number[] = [];
       try {
         // The measurement's own outcome does not decide: the shop may already hold it.
         const measurementTaken = await PostResultHelper.postAiResult();
-        const outcome = await PostResultHelper.sendOrderSizes(settings, shownResult);
+        const outcome = await PostResultHelper.sendOrderSizes(settings, shownResult, {
+          measurementHeld: measurementTaken,
+        });
         failure = postErrorReason(outcome.kind, measurementTaken);
+        refused = outcome.refused;
       } catch (e) {
         // An upload that ends in an error rather than a yes or no must not leave the wait dialog spinning.
         debugLog('ResultPage', `the send failed: ${String(e)}`);
         recordError(e, 'ResultPage._upload');
         failure = 'failed';
       }
-      DialogUtils.closeWaitDialog(navigation);
+      await _closeWait();
       if (!shown.current) return;
       if (failure !== null) {
-        _showPostErrorDialog(failure);
+        _showPostErrorDialog(failure, storageFull());
         return;
       }
       // The screen's result is now the sent one: a later tap only hands over.
@@ -162,8 +182,18 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
       await SPUtils.saveFinalResult(shownResult);
       _jump2OrventaApp();
       _backToHome();
+      // Over the home screen: the garments the shop did not take, and a store that could not keep the send.
+      const notes: string[] = [];
+      if (refused.length > 0) {
+        const titles = garmentTitles(shownResult.gender, refused).map((key) => s[textProperty(key)]);
+        notes.push(`${s.postRefusedItemsMsg}\n${titles.join('、')}`);
+      }
+      if (storageFull())
+        notes.push(notes.length > 0 ? s.storageFullMsg : `${s.postSuccessLabel}。\n${s.storageFullMsg}`);
+      if (notes.length > 0)
+        DialogUtils.showAlertDialog(navigation, notes.join('\n\n'), () => navigation.goBack());
     },
-    [navigation, s, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
+    [navigation, s, _closeWait, _showPostErrorDialog, _jump2OrventaApp, _backToHome],
   );
 
   const _upload = useCallback(async (): Promise<void> => {
@@ -178,7 +208,7 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     DialogUtils.showWaitDialog(navigation);
     const releaseLock = await tryMeasurementLock();
     if (releaseLock === null) {
-      DialogUtils.closeWaitDialog(navigation);
+      await _closeWait();
       if (shown.current) DialogUtils.showAlertDialog(navigation, s.resultBusyMsg, () => navigation.goBack());
       return;
     }
@@ -187,11 +217,16 @@ export function ResultPage({ standalone }: ResultPageProps): ReactElement {
     } finally {
       releaseLock();
     }
-  }, [finalResult, navigation, s, _uploadHolding, _showPostErrorDialog]);
+  }, [finalResult, navigation, s, _closeWait, _uploadHolding, _showPostErrorDialog]);
 
   const _send = useCallback(() => {
+    const now = Date.now();
+    const burst = now - lastTapAt.current < TAP_BURST_GAP_MS;
+    lastTapAt.current = now;
+    DialogUtils.noteTouch();
     if (finalResult?.uploaded) {
-      _jump2OrventaApp();
+      // One hand-over per burst of taps: the shop's app (or tab) takes a moment to come up over this one.
+      if (!burst) _jump2OrventaApp();
       return;
     }
     if (sending.current) return;

@@ -64,3 +64,14 @@ export function pictureSize(screenWidth: number): { width: number; height: numbe
   const width = screenWidth - 20;
   return { width, height: (width * 80) / 116 };
 }
+
+/**
+ * The title keys of a result's garments of the shop's item types `itemTypes`, in the order of the cards.
+ */
+export function garmentTitles(gender: number | null, itemTypes: readonly number[]): LabelKey[] {
+  const wanted = new Set(itemTypes);
+  return [...garmentsFor(wearerOf(gender))]
+    .sort((a, b) => a.card.place - b.card.place)
+    .filter((row) => wanted.has(row.shopItemType))
+    .map((row) => row.card.title);
+}

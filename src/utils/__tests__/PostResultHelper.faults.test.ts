@@ -110,7 +110,7 @@ describe.each(FAULTS)('%s', (fault) => {
   });
 });
 
-test('faults on some garments only: the others are kept as accepted, and a refusal still reads as one', async () => {
+test('faults on some garments only: the others are kept as answered, and only the garbled one is sent again', async () => {
   await given();
   const answers = new Map<number, 'refuse' | 'garble'>([
     [2, 'refuse'],
@@ -124,12 +124,20 @@ test('faults on some garments only: the others are kept as accepted, and a refus
   });
   try {
     const outcome = await PostResultHelper.sendOrderSizes();
-    expect(outcome).toEqual({ kind: 'refused', sent: MEN, missing: [2, 5] });
+    expect(outcome).toEqual({ kind: 'unreadable', sent: MEN, missing: [5], refused: [2] });
     answers.delete(2);
     expect(await PostResultHelper.sendOrderSizes()).toEqual({
       kind: 'unreadable',
-      sent: [2, 5],
+      sent: [5],
       missing: [5],
+      refused: [2],
+    });
+    answers.delete(5);
+    expect(await PostResultHelper.sendOrderSizes()).toEqual({
+      kind: 'accepted',
+      sent: [5],
+      missing: [],
+      refused: [2],
     });
   } finally {
     spy.mockRestore();

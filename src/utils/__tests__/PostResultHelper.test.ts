@@ -167,11 +167,11 @@ describe('postOrderSize', () => {
     expect(sentItemTypes()).toEqual([]);
   });
 
-  test('partly accepted: false, and the next send sends exactly the garments not yet accepted', async () => {
+  test('undelivered in part: false, and the next send sends exactly the garments not yet delivered', async () => {
     await given('female', allInRange);
     await postMeasurement('female');
-    // Only one of the ten goes through (the pants2 case of a shop that takes a single garment).
-    shop.scenario.add({ refuseOrderedSizes: 9 });
+    // Nine of the ten get no answer; the one that goes through is kept as held by the shop.
+    shop.scenario.add({ answerNothing: 9 });
     expect(await PostResultHelper.postOrderSize(testShop)).toBe(false);
     const first = uploads('ordered_size');
     expect(first).toHaveLength(10);
@@ -196,6 +196,79 @@ describe('postOrderSize', () => {
     expect(sentItemTypes()).toEqual([]);
   });
 
+  // Each garment ends accepted, refused by the shop, or undelivered; only the undelivered are sent again,
+  // and the send goes through once nothing is undelivered and the shop took at least one garment.
+  test.each([
+    ['three refused: through, the three named', { refuseOrderedSizes: 3 }, 'accepted', 0, 3],
+    ['all refused: not through, nothing left to send', { refuseOrderedSizes: 7 }, 'refused', 0, 7],
+    [
+      'two unanswered, two refused: the two sent again',
+      { answerNothing: 2, refuseOrderedSizes: 2 },
+      'unreachable',
+      2,
+      2,
+    ],
+  ] as const)('%s', async (_, scenario, kind, undelivered, refusedCount) => {
+    await given('male');
+    await postMeasurement('male');
+    shop.scenario.add(scenario);
+    const first = await PostResultHelper.sendOrderSizes(testShop);
+    const arrived = uploads('ordered_size');
+    const refusedTypes = arrived.filter((u) => u.outcome === 'refused').map((u) => u.item_type);
+    const unanswered = arrived.filter((u) => u.outcome === 'unanswered').map((u) => u.item_type);
+    expect(first.kind).toBe(kind);
+    expect([...first.refused].sort()).toEqual([...refusedTypes].sort());
+    expect(first.refused).toHaveLength(refusedCount);
+    expect([...first.missing].sort()).toEqual([...unanswered].sort());
+    expect(first.missing).toHaveLength(undelivered);
+
+    // The next send sends only what did not arrive, and the refused stay refused.
+    shop.scenario.reset();
+    uploadsBefore = shop.scenario.uploads().length;
+    const second = await PostResultHelper.sendOrderSizes(testShop);
+    expect([...sentItemTypes()].sort()).toEqual([...unanswered].sort());
+    expect(second.kind).toBe(kind === 'refused' ? 'refused' : 'accepted');
+    expect([...second.refused].sort()).toEqual([...refusedTypes].sort());
+    expect(second.missing).toEqual([]);
+    // From now on nothing is sent, and the send goes through unless the shop took none.
+    uploadsBefore = shop.scenario.uploads().length;
+    expect(await PostResultHelper.postOrderSize(testShop)).toBe(kind !== 'refused');
+    expect(sentItemTypes()).toEqual([]);
+  });
+
+  test('refusals while the shop lacks the measurement are not kept: the next send sends them again', async () => {
+    // a measurement the shop has never held: it refuses every garment of it
+    await given('male', (r) => {
+      r.id = '900078';
+    });
+    const requests = jest.spyOn(XHttp, 'postJson');
+    try {
+      const outcome = await PostResultHelper.sendOrderSizes(testShop, undefined, { measurementHeld: false });
+      expect(outcome).toEqual({ kind: 'refused', sent: MEN, missing: MEN, refused: [] });
+      expect(SPUtils.getOrderSizesAnswered('900078')).toEqual({ accepted: [], refused: [] });
+      expect(
+        (await PostResultHelper.sendOrderSizes(testShop, undefined, { measurementHeld: false })).sent,
+      ).toEqual(MEN);
+      expect(requests).toHaveBeenCalledTimes(14);
+    } finally {
+      requests.mockRestore();
+    }
+  });
+
+  test('what an earlier version kept (accepted garments only) reads as before: the rest are sent', async () => {
+    await given('male');
+    await postMeasurement('male');
+    await AsyncStorage.setItem(
+      'accepted_ordered_sizes',
+      JSON.stringify({ measurement_id: '900001', item_types: [7, 2] }),
+    );
+    await SPUtils.init();
+    expect(SPUtils.getOrderSizesAnswered('900001')).toEqual({ accepted: [7, 2], refused: [] });
+    const outcome = await PostResultHelper.sendOrderSizes(testShop);
+    expect(outcome).toEqual({ kind: 'accepted', sent: [5, 8, 25, 26, 10], missing: [], refused: [] });
+    expect(sentItemTypes()).toHaveLength(5);
+  });
+
   test('the shop not answering is told apart from a refusal', async () => {
     await given('male');
     await postMeasurement('male');
@@ -207,15 +280,15 @@ describe('postOrderSize', () => {
     shop.scenario.reset();
     shop.scenario.add({ refuseOrderedSizes: 1 });
     const outcome = await PostResultHelper.sendOrderSizes(testShop);
-    expect(outcome.kind).toBe('refused');
+    expect(outcome.kind).toBe('accepted');
     expect(outcome.sent).toEqual(MEN);
-    expect(outcome.missing).toHaveLength(1);
+    expect(outcome.refused).toHaveLength(1);
   });
 
-  test('what was accepted belongs to its measurement: a new measurement sends every garment', async () => {
+  test('what was answered belongs to its measurement: a new measurement sends every garment', async () => {
     await given('male');
     await postMeasurement('male');
-    shop.scenario.add({ refuseOrderedSizes: 6 });
+    shop.scenario.add({ answerNothing: 6 });
     expect(await PostResultHelper.postOrderSize(testShop)).toBe(false);
     expect(SPUtils.getAcceptedOrderSizes('900001')).toHaveLength(1);
     expect(SPUtils.getAcceptedOrderSizes('900003')).toEqual([]);
@@ -223,7 +296,7 @@ describe('postOrderSize', () => {
 });
 
 describe('postOrderSize requests', () => {
-  test('all start before any answers; an answer that is not a success map counts as refused', async () => {
+  test('all start before any answers; an answer that is not a success map does not count as taken', async () => {
     await given('male');
     const pending: ((answer: JsonValue | undefined) => void)[] = [];
     const spy = jest
@@ -244,9 +317,11 @@ describe('postOrderSize requests', () => {
       ];
       pending.forEach((resolve, i) => resolve(answers[i]));
       const done = await outcome;
-      expect(done.kind).toBe('refused');
+      expect(done.kind).toBe('unreadable');
       expect(done.sent).toEqual(MEN);
-      expect(done.missing).toEqual([MEN[1], MEN[2], MEN[3], MEN[4], MEN[5]]);
+      // the shop's own no is kept as refused; the answers that are not the shop's are sent again
+      expect(done.refused).toEqual([MEN[4]]);
+      expect(done.missing).toEqual([MEN[1], MEN[2], MEN[3], MEN[5]]);
     } finally {
       spy.mockRestore();
     }

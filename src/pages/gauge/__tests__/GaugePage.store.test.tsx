@@ -125,10 +125,9 @@ test.each(roads)(
         'savePendingMeasurement',
         // the polls, and for a man the shop's gauge tables
         'request',
-        // the measurement and its sizes together; then nothing is pending any more (the screen, closing,
-        // says so once more)
-        'saveAiResult',
-        'saveFinalResult',
+        // the measurement and its sizes together, both or neither; then nothing is pending any more (the
+        // screen, closing, says so once more)
+        'saveResult',
         'removePendingMeasurement',
         'removePendingMeasurement',
       ]);

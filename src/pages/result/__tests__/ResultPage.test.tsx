@@ -1,6 +1,6 @@
 // The result screen with the stored results the real computations give: cards, values and their places,
-// both forms, and the send flow against the shop double over real HTTP (success, partial refusal and the
-// resend of only the missing garments, the shop not answering, an error, and every post-error action).
+// both forms, and the send flow against the shop double over real HTTP (success, partial and whole refusal,
+// the shop not answering, an error, and every post-error action).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +23,7 @@ import { SPUtils } from '../../../utils/SPUtils';
 import { storeFixture } from '../../../utils/__fixtures__/storedResults';
 import type { Gender } from '../../../utils/__fixtures__/storedResults';
 import { NavHarness, navRef, routeNames } from '../../../widgets/__testing__/NavHarness';
-import { ResultPage, ResultRoutePage } from '../ResultPage';
+import { ResultPage, ResultRoutePage, TAP_BURST_GAP_MS } from '../ResultPage';
 
 jest.mock('../../../base/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../platform/crashReports');
@@ -294,35 +294,54 @@ describe('sending', () => {
     }
   });
 
-  test('refused in part: the post-error dialog; "閉じる" keeps the screen; the next send sends only the rest', async () => {
+  test('refused in part: sent and handed over, and the customer is told which garments the shop did not take', async () => {
     await open('male');
     const before = orderedUploads().length;
     shop.scenario.add({ refuseOrderedSizes: 3 });
     send();
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'AlertDialog']));
+    expect(storedFinalResult().uploaded).toBe(true);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const refused = orderedUploads()
+      .slice(before)
+      .filter((u) => u.outcome === 'refused')
+      .map((u) => u.item_type);
+    expect(refused).toHaveLength(3);
+    // the names in the order of the cards
+    const cards: [number, string][] = [
+      [2, 'ジャケット'],
+      [5, 'パンツ'],
+      [7, 'シャツ'],
+      [8, 'ベスト'],
+      [10, 'コート'],
+      [25, 'ベルト'],
+      [26, 'ネクタイ'],
+    ];
+    const names = cards.filter(([t]) => refused.includes(t)).map(([, name]) => name);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `採寸データを送信しました。\nただし、次のアイテムはORVENTAで受け付けられませんでした。ショップにて採寸をお願いします。\n${names.join('、')}`,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '確定' }));
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  test('every garment refused: the post-error dialog, and a repeat sends none of them again', async () => {
+    await open('male');
+    const before = orderedUploads().length;
+    shop.scenario.add({ refuseOrderedSizes: 7 });
+    send();
     await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
     expect(screen.getByRole('alert')).toHaveTextContent(
-      /ネットオーダーできるサイズを超えているアイテムが含まれています/,
+      'ネットオーダーできるサイズを超えているアイテムが含まれています。\nORVENTAのショップかオンラインご案内サービスへお問い合わせください。',
     );
-    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage', 'AlertDialog']);
-    expect(storedFinalResult().uploaded).toBe(false);
-    const first = orderedUploads().slice(before);
-    const refused = first.filter((u) => u.outcome === 'refused').map((u) => u.item_type);
-    expect(refused).toHaveLength(3);
-
+    expect(orderedUploads().length - before).toBe(7);
     fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
-    expect(routeNames()).toEqual(['HomePage', 'SetAttrsPage', 'ResultPage']);
-    expect(screen.getByTestId('result-page')).toBeOnTheScreen();
-
-    const again = orderedUploads().length;
     send();
-    await waitFor(() => expect(routeNames()).toEqual(['HomePage']));
-    expect(
-      orderedUploads()
-        .slice(again)
-        .map((u) => u.item_type)
-        .sort(),
-    ).toEqual([...refused].sort());
-    expect(storedFinalResult().uploaded).toBe(true);
+    await waitFor(() => expect(screen.getByRole('alert')).toBeOnTheScreen());
+    expect(screen.getByRole('alert')).toHaveTextContent(/^ネットオーダーできるサイズを超えている/);
+    expect(orderedUploads().length - before).toBe(7);
+    expect(storedFinalResult().uploaded).toBe(false);
+    expect(opened).toEqual([]);
   });
 
   test('the wait dialog left by the back button: a failed send keeps the result screen', async () => {
@@ -350,6 +369,19 @@ describe('sending', () => {
         .slice(uploadsBefore)
         .filter((u) => u.kind === 'measurement'),
     ).toHaveLength(1);
+  });
+
+  test('a burst of taps on a result already sent hands over once; a tap after the burst hands over again', async () => {
+    await open('male', (r) => {
+      r.uploaded = true;
+    });
+    const button = screen.getByRole('button', { name: 'ORVENTAアプリへ' });
+    for (let i = 0; i < 3; i++) fireEvent.press(button);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, TAP_BURST_GAP_MS + 50)));
+    expect(opened).toHaveLength(1);
+    fireEvent.press(button);
+    await waitFor(() => expect(opened).toHaveLength(2));
   });
 
   test('the shop not answering says so, with the same four actions', async () => {
