@@ -30,8 +30,9 @@ export function prerender(dir, env = process.env) {
   if (run.status !== 0) throw new Error(`pre-rendering the first screen failed:\n${run.stdout}${run.stderr}`);
 }
 
-// A picture as the web export names it: its file under assets/ with the content hash Metro gave it.
-function exportedPicture(dir, file) {
+// A file of assets/ as the web export names it: with the content hash Metro gave it; a picture with its
+// size (the gauge tables, which the first screen never reads, by their address alone).
+function exportedAsset(dir, file) {
   const rel = path.relative(top, file);
   const folder = path.join(dir, 'assets', path.dirname(rel));
   const ext = path.extname(file);
@@ -39,10 +40,12 @@ function exportedPicture(dir, file) {
   const pattern = new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}\\${ext}$`);
   const found = fs.existsSync(folder) ? fs.readdirSync(folder).filter((n) => pattern.test(n)) : [];
   if (found.length !== 1) throw new Error(`no single exported file for ${rel} in ${folder}`);
+  const uri = `/${path.relative(dir, path.join(folder, found[0])).split(path.sep).join('/')}`;
+  if (ext !== '.png') return { uri };
   const png = fs.readFileSync(file);
   // a PNG's size is in its header chunk
   return {
-    uri: `/${path.relative(dir, path.join(folder, found[0])).split(path.sep).join('/')}`,
+    uri,
     width: png.readUInt32BE(16),
     height: png.readUInt32BE(20),
   };
@@ -61,10 +64,10 @@ function buildOptions(dir) {
     logLevel: 'error',
     plugins: [
       {
-        name: 'pictures',
+        name: 'assets',
         setup(b) {
-          b.onLoad({ filter: /\.png$/ }, (args) => ({
-            contents: `module.exports = ${JSON.stringify(exportedPicture(dir, args.path))};`,
+          b.onLoad({ filter: /\.(png|gauge)$/ }, (args) => ({
+            contents: `module.exports = ${JSON.stringify(exportedAsset(dir, args.path))};`,
             loader: 'js',
           }));
         },
