@@ -12,7 +12,7 @@ import { loadDefaultJapaneseParser } from 'budoux';
 import { loopbackContext } from '../../scripts/chromium.mjs';
 import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES, takePose, waitForLiveCamera } from '../captureRoad.mjs';
-import { resultEntries, openSeededResult, shopScenario } from '../seedResult.mjs';
+import { inRangeItemTypes, resultEntries, openSeededResult, shopScenario } from '../seedResult.mjs';
 import { atRest, fadedIn, guideTurnedTo } from '../settled.mjs';
 
 export const name = 'every screen at 320×568 on a touch screen: shot, checked, nothing cut or off screen';
@@ -565,17 +565,27 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
   };
   assert.ok((await cards('result-men')).length >= 7, "a man's cards");
 
-  // The send, refused in part by the shop: the post-error dialog; then sent.
-  await shopScenario(shop, { refuseOrderedSizes: 1 });
+  // The send, every garment refused by the shop: the post-error dialog.
+  const measured = await page.evaluate(() => JSON.parse(localStorage.getItem('final_result')));
+  await shopScenario(shop, { refuseOrderedSizes: inRangeItemTypes(measured).length });
   await result.getByRole('button', { name: 'ORVENTAアプリへ' }).tap();
   await dialog.waitFor();
   await atRest(dialog);
   await look('post-error-dialog');
   await dialog.getByRole('button', { name: '閉じる' }).tap();
   await dialog.waitFor({ state: 'detached' });
+
+  // Another man's result, one garment refused: sent, and the garment named over the first screen.
+  await openSeededResult(page, base, resultEntries('male', { id: '931001' }));
+  await shopScenario(shop, { refuseOrderedSizes: 1 });
   const shopTab = context.waitForEvent('page');
   await result.getByRole('button', { name: 'ORVENTAアプリへ' }).tap();
   await (await shopTab).close();
+  await dialog.waitFor();
+  await atRest(dialog);
+  await look('partly-taken-notice');
+  await dialog.getByRole('button', { name: '確定' }).tap();
+  await dialog.waitFor({ state: 'detached' });
 
   // The returning customer's first screen and my page with the result.
   await page.waitForURL((u) => new URL(u).pathname === '/');
@@ -594,13 +604,24 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
   await openSeededResult(page, base, resultEntries('female', { id: '932001' }));
   assert.ok((await cards('result-women')).length >= 10, "a woman's cards");
   await page.goto(base + '/sent');
-  await page.getByTestId('post-success').waitFor();
-  await look('sent');
+  await page.getByText('まだ採寸データを送信していません').waitFor();
+  await look('sent-not-yet');
 
-  // A screen whose part of the app cannot be fetched (no network as it opens).
-  const offline = await context.newPage();
+  // A screen whose part of the app cannot be fetched (no network as it opens), in a context of its own
+  // that keeps the service worker out: in this one it would serve the screens from its cache.
+  const { context: bare } = await loopbackContext(context.browser(), {
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const offline = await bare.newPage();
   const html = await (await fetch(base + '/')).text();
-  const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  // named as scripts, or as scripts preloaded and run after the first paint
+  const named = [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   await offline.route('**/*.js', (route) =>
     named.includes(new URL(route.request().url()).pathname) ? route.fallback() : route.abort(),
   );
@@ -609,7 +630,7 @@ async function tour(page, context, { base, shop, measure, assert, shot }) {
     .getByText('このアプリを使うにはインターネット通信ができる状態にする必要があります。')
     .waitFor();
   await look('screen-unreachable', { on: offline });
-  await offline.close();
+  await bare.close();
 
   // The account screens, with a toast. Screens below the top one stay in the page: look inside the top one.
   const email = `tour-${Date.now()}@example.com`;
