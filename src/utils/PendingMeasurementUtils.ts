@@ -71,10 +71,14 @@ export const PendingMeasurementUtils = {
 
   /** The customer does not want it: forget it, and the photos its sizing may have put aside. */
   async discard(): Promise<boolean> {
+    // The record goes first, at once: the measurement is over from the tap on, also for a start that
+    // follows before its photos are gone (photos put aside with no record are never offered or kept, and
+    // the next measurement puts its own aside in their place).
+    const removed = await SPUtils.removePendingMeasurement();
     await CommonUtils.dropStagedImages().catch((e: unknown) =>
       debugLog('PendingMeasurement', `the photos put aside could not be dropped: ${String(e)}`),
     );
-    return SPUtils.removePendingMeasurement();
+    return removed;
   },
 
   /**
