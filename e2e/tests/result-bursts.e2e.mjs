@@ -3,6 +3,7 @@
 // the post-error dialog after one that did not): the customer ends where the send leads, nowhere else.
 // Three taps on ORVENTAアプリへ of a result already sent hand over once.
 import { openSeededResult, received, resultEntries, shopScenario } from '../seedResult.mjs';
+import { screenSettled } from '../settled.mjs';
 
 export const name = 'result screen: bursts of quick taps on send and on the hand-over';
 
@@ -53,6 +54,8 @@ export default async function ({ page, context, base, shop, assert, shot }) {
   await page.getByRole('button', { name: 'マイサイズ', exact: true }).click();
   const me = page.getByTestId('me-page');
   await me.waitFor();
+  // my page has just opened: it takes taps once it has settled, as a phone's screen once it has slid in
+  await screenSettled(page);
   await burst(page, me.getByRole('button', { name: 'ORVENTAアプリへ' }), 3);
   await page.waitForTimeout(1000);
   assert.equal(opened.length, 1, 'one hand-over for the burst');
