@@ -94,3 +94,19 @@ export async function shootCards(page, shot, label, keys) {
     await shot(`${label}-${key}`);
   }
 }
+
+// The men's result cards in their order, by item type, with their titles.
+const MEN_CARDS = [
+  [2, 'ジャケット'],
+  [5, 'パンツ'],
+  [7, 'シャツ'],
+  [8, 'ベスト'],
+  [10, 'コート'],
+  [25, 'ベルト'],
+  [26, 'ネクタイ'],
+];
+
+/** The titles of the men's cards of `itemTypes`, in the cards' order. */
+export function menCardTitles(itemTypes) {
+  return MEN_CARDS.filter(([t]) => itemTypes.includes(t)).map(([, title]) => title);
+}

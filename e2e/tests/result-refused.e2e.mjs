@@ -3,19 +3,10 @@
 // did not take. When it refuses every one, the post-error dialog says that some items exceed what can be
 // ordered online, and a repeat sends none of them again.
 import { fadedIn } from '../settled.mjs';
-import { openSeededResult, received, resultEntries, shopScenario } from '../seedResult.mjs';
+import { menCardTitles, openSeededResult, received, resultEntries, shopScenario } from '../seedResult.mjs';
 
 export const name = 'result screen: garments the shop refuses';
 
-const MEN_CARDS = [
-  [2, 'ジャケット'],
-  [5, 'パンツ'],
-  [7, 'シャツ'],
-  [8, 'ベスト'],
-  [10, 'コート'],
-  [25, 'ベルト'],
-  [26, 'ネクタイ'],
-];
 const POST_ERROR =
   'ネットオーダーできるサイズを超えているアイテムが含まれています。\nORVENTAのショップかオンラインご案内サービスへお問い合わせください。';
 
@@ -42,7 +33,7 @@ export default async function ({ page, context, base, shop, assert, shot }) {
     await notice.waitFor();
     await page.getByTestId('home-page').waitFor();
     assert.equal(await page.getByTestId('result-page').count(), 0);
-    const names = MEN_CARDS.filter(([t]) => refused.includes(t)).map(([, n]) => n);
+    const names = menCardTitles(refused);
     assert.equal(
       (await notice.getByRole('alert').innerText()).trim(),
       `採寸データを送信しました。\nただし、次のアイテムはORVENTAで受け付けられませんでした。ショップにて採寸をお願いします。\n${names.join('、')}`,

@@ -4,21 +4,18 @@
 // the send goes through: the hand-over opens, and the home screen names the two garments the shop did not
 // take.
 import { fadedIn } from '../settled.mjs';
-import { inRangeItemTypes, openSeededResult, received, resultEntries, shopScenario } from '../seedResult.mjs';
+import {
+  inRangeItemTypes,
+  menCardTitles,
+  openSeededResult,
+  received,
+  resultEntries,
+  shopScenario,
+} from '../seedResult.mjs';
 
 export const name = 'result screen: garments not delivered are sent again, refused ones are named';
 
 const ORDERED_SIZES = '/api/sp/orders/ordered_sizes';
-// the men's cards in their order, by item type
-const MEN_CARDS = [
-  [2, 'ジャケット'],
-  [5, 'パンツ'],
-  [7, 'シャツ'],
-  [8, 'ベスト'],
-  [10, 'コート'],
-  [25, 'ベルト'],
-  [26, 'ネクタイ'],
-];
 
 export default async function ({ page, context, base, shop, faults, assert, shot }) {
   const id = '910011';
@@ -63,7 +60,7 @@ export default async function ({ page, context, base, shop, faults, assert, shot
   await notice.waitFor();
   await page.getByTestId('home-page').waitFor();
   assert.equal(await page.getByTestId('result-page').count(), 0);
-  const names = MEN_CARDS.filter(([t]) => refused.includes(t)).map(([, n]) => n);
+  const names = menCardTitles(refused);
   assert.equal(
     (await notice.getByRole('alert').innerText()).trim(),
     `採寸データを送信しました。\nただし、次のアイテムはORVENTAで受け付けられませんでした。ショップにて採寸をお願いします。\n${names.join('、')}`,
