@@ -159,7 +159,12 @@ html[data-prerendered='returning'] #prerendered > [data-face='returning'] { disp
 @supports (word-break: auto-phrase) { #prerendered { word-break: auto-phrase; } }
 /* the drawn screen is no wait: the page's indicator under it is not for screen readers either */
 html[data-prerendered='first'] #boot-indicator,
-html[data-prerendered='returning'] #boot-indicator { visibility: hidden; }`;
+html[data-prerendered='returning'] #boot-indicator { visibility: hidden; }
+/* the app's own screen under it stays out of sight and out of screen readers' reach until the take-over
+   (src/platform/prerenderedPage.web.ts) marks the page: the drawn page leaves them at that same moment, so
+   they never meet two of each control */
+html[data-prerendered='first']:not([data-taken-over]) #root,
+html[data-prerendered='returning']:not([data-taken-over]) #root { visibility: hidden; }`;
 
 function cut(html, begin, end) {
   const a = html.indexOf(begin);

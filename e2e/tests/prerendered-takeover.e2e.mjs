@@ -2,6 +2,8 @@
 // tap on the agreement box lands, on the drawn page before, on the app's box after, and the app's box ends
 // as the taps left it. A tap on the drawn start button once the box is ticked is kept and opens the guide
 // when the app is up.
+import { withoutServiceWorker } from '../withoutServiceWorker.mjs';
+
 export const name = 'taps during the take-over of the drawn first screen';
 
 const BOX = { name: '利用規約に同意する' };
@@ -29,7 +31,9 @@ async function holdScripts(page) {
   };
 }
 
-export default async function ({ page, context, base, assert, shot }) {
+export default (t) => withoutServiceWorker(t, check);
+
+async function check({ page, context, base, assert, shot }) {
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(watchTaps);
   await page.goto(base + '/');

@@ -1,7 +1,11 @@
 // The first screen drawn into the page at build time: with the app's scripts held back it shows the home
 // screen's texts and controls in the face the store asks for (the app's own reader decides, corrupt values
 // included), the agreement box can be ticked there, and once the scripts run the app's screen replaces it
-// with the same pixels and the same face. Other addresses keep the loading indicator until the app is up.
+// with the same pixels and the same face, never both there for screen readers at once; a burst of taps
+// on a drawn button acts once. Other addresses keep the loading indicator until the app is up.
+//
+// The scripts are held back with a route, so the app's service worker stays out of this test.
+import { withoutServiceWorker } from '../withoutServiceWorker.mjs';
 import { decodePng } from '../screenPixels.mjs';
 import { resultEntries } from '../seedResult.mjs';
 
@@ -24,6 +28,20 @@ async function holdScripts(page) {
       await Promise.all(held.splice(0).map((r) => r.fallback()));
     },
   };
+}
+
+// Runs in the page before its scripts: notes each change of the page after which the drawn page and the
+// app's home screen are both in sight of screen readers (two of each control).
+function watchExposure() {
+  window.__bothExposed = 0;
+  const exposed = (el) =>
+    el !== null &&
+    el.checkVisibility({ visibilityProperty: true }) &&
+    el.closest('[aria-hidden="true"], [inert]') === null;
+  new MutationObserver(() => {
+    const app = document.querySelector('[data-testid="home-page"]');
+    if (exposed(document.getElementById('prerendered')) && exposed(app)) window.__bothExposed++;
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 const drawn = (page) => page.locator('#prerendered');
@@ -51,7 +69,16 @@ function differingPixels(a, b) {
   return n;
 }
 
-export default async function ({ page, context, base, assert, shot }) {
+export default (t) => withoutServiceWorker(t, check);
+
+async function check({ page, context, base, assert, shot }) {
+  await page.addInitScript(watchExposure);
+  const neverBothExposed = async (label) =>
+    assert.equal(
+      await page.evaluate(() => window.__bothExposed),
+      0,
+      `${label}: the drawn page and the app's screen are never both there for screen readers`,
+    );
   // The drawn page, then the app's screen once it has taken over: the same pixels, or nearly.
   const sameAfterTakeOver = async (label, release) => {
     const before = await page.screenshot();
@@ -108,6 +135,7 @@ export default async function ({ page, context, base, assert, shot }) {
       await appHome(page).waitFor();
     }
     // the app shows the face the page drew
+    await neverBothExposed(c.label);
     const agreement = appHome(page).getByRole('checkbox', { name: '利用規約に同意する' });
     assert.equal(await agreement.count(), c.returning ? 0 : 1, `${c.label}: the app's face`);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -130,6 +158,21 @@ export default async function ({ page, context, base, assert, shot }) {
     await appHome(page).getByRole('checkbox', { name: '利用規約に同意する' }).getAttribute('aria-checked'),
     'true',
   );
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // A quick burst of taps on a drawn button: once the app is up it acts once, and the screen it opens
+  // takes none of the others.
+  await seed(page, base, valid);
+  const burst = await holdScripts(page);
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  const drawnMine = drawn(page).getByRole('button', { name: 'マイサイズ', exact: true });
+  for (let i = 0; i < 3; i++) await drawnMine.click();
+  await burst.release();
+  await drawn(page).waitFor({ state: 'detached' });
+  await page.getByTestId('me-page').first().waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'no dialog after the burst');
+  assert.equal(await page.getByTestId('me-page').count(), 1, 'my page opened once');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   // A narrow phone: the drawn page flows as the app's screen does.

@@ -11,6 +11,7 @@
 import { controlFetch } from '../../scripts/serviceControl.mjs';
 import { STORED_ATTRIBUTES } from '../captureRoad.mjs';
 import { FAULTS } from '../faultProxy.mjs';
+import { withoutServiceWorker } from '../withoutServiceWorker.mjs';
 import {
   inRangeItemTypes,
   openSeededResult,
@@ -694,7 +695,11 @@ async function screenshotOfMessage(show, message) {
   else await show('send-not-sent');
 }
 
-export default async function (t) {
+// The woman's tables' files are made to fail with a route, which never sees what a service worker answers
+// from its cache: the app's worker stays out of this test.
+export default (t) => withoutServiceWorker(t, run);
+
+async function run(t) {
   const { page, shot } = t;
   // the page's timers run on a clock the test can move on, so that waiting out the time limit takes no time
   await page.clock.install();

@@ -53,6 +53,8 @@ export default async function ({ page, base, assert, shot, faults }) {
   /** `count` taps of a fast finger on the middle of `locator`, about 110 ms apart. */
   const burst = async (locator, count) => {
     await locator.waitFor();
+    // the first tap is the customer's on a screen they have seen: not within the moment after it appeared
+    await screenSettled(page);
     const box = await locator.boundingBox();
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

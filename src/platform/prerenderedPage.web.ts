@@ -5,7 +5,8 @@
 // screen is up, it takes the box's state over when it is first drawn, and this module hands over the rest:
 // the drawn page stops taking taps at once (later ones reach the app's screen under it), the kept taps are
 // given to the app's controls, and the drawn page goes once the app's screen and its pictures are painted,
-// so the change shows nothing.
+// so the change shows nothing. Until then the page's style keeps the app's root hidden (out of screen
+// readers' reach too), and the take-over shows it in the same step as it hides the drawn page.
 
 /** A control tapped on the drawn page, as its inline script describes it. */
 export type DrawnTap = { role: string; label: string; text: string; testId: string };
@@ -13,6 +14,9 @@ export type DrawnTap = { role: string; label: string; text: string; testId: stri
 type PageWindow = { __prerenderedTaps?: DrawnTap[] };
 
 const PAGE_ID = 'prerendered';
+// Set on the document element when the take-over starts; the page's style (scripts/prerender.mjs) shows the
+// app's root from then on.
+const TAKEN_OVER = 'data-taken-over';
 /** What counts as a control, on the drawn page and on the app's screen. */
 export const CONTROL_SELECTOR = '[role], button, a, [tabindex]';
 /** The attribute that holds a test name on the drawn page. */
@@ -75,6 +79,7 @@ async function takeOver(onAgreement?: (agreed: boolean) => void): Promise<void> 
   page.style.pointerEvents = 'none';
   page.setAttribute('aria-hidden', 'true');
   page.setAttribute('inert', '');
+  document.documentElement.setAttribute(TAKEN_OVER, '');
   // the box as the drawn page leaves it, which a tap may have changed since the app's screen was drawn
   onAgreement?.(page.hasAttribute('data-agreed'));
   const root = document.getElementById('root') ?? document.body;
@@ -84,7 +89,14 @@ async function takeOver(onAgreement?: (agreed: boolean) => void): Promise<void> 
   await nextFrame();
   await nextFrame();
   for (const tap of taps) {
-    appControlFor(tap, root)?.click();
+    const control = appControlFor(tap, root);
+    if (!control) continue;
+    const acts = control.getAttribute('aria-disabled') !== 'true';
+    control.click();
+    // Every control kept opens another screen: the first one that acts is the customer's choice, and the
+    // taps after it were meant for a home screen that would no longer have been in front (a quick burst
+    // on one button acts once, as on the app's own screen).
+    if (acts) break;
     // each tap on the screen as redrawn by the one before (the start button waits for the box)
     await nextFrame();
   }
