@@ -7,6 +7,8 @@ const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];
 module.exports = {
   preset: 'jest-expo',
   transform: {
+    // the SVG pictures' PNGs give their file's path, so tests can tell which picture a screen draws
+    '/assets/svg-png/[^/]+\\.png$': '<rootDir>/jest/assetPathTransformer.js',
     ...expoPreset.transform,
     '\\.gauge$': '<rootDir>/jest/assetPathTransformer.js',
     [SCRIPTS]: [
@@ -39,6 +41,6 @@ module.exports = {
     '<rootDir>/bench/.build',
   ],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-native-svg|@sentry))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@sentry))',
   ],
 };

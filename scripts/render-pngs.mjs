@@ -1,7 +1,9 @@
 // Renders the app's pictures from their SVG sources and writes the modules that load them.
 //
 //   assets/src/NAME.svg  ->  assets/png/NAME.png, NAME@2x.png, NAME@3x.png  (1x = the SVG's width × height)
-//   assets/svg/*.svg     ->  src/widgets/svgAssets.ts  (each file's XML, drawn in the app with SvgXml)
+//   assets/svg/*.svg     ->  src/widgets/svgAssets.ts  (each file's XML: the web app draws it as an <img>)
+//                        ->  assets/svg-png/NAME.png, NAME@2x.png, NAME@3x.png and src/widgets/svgPictures.ts
+//                            (the same pictures for the phones, which draw them as Image: no SVG library)
 //   assets/png/*.png     ->  src/widgets/pngAssets.ts  (each picture's bundled asset, for Image)
 //   assets/web/*.svg     ->  public/icons/*.png, public/apple-touch-icon.png, public/favicon.ico
 //                            (the web app's icons, at the sizes browsers and home screens ask for)
@@ -43,23 +45,29 @@ function sizeOf(svg, file) {
 }
 
 // PNG pictures, at the three densities React Native picks from.
-const pngNames = [];
-for (const file of svgFiles('assets/src')) {
-  const svg = fs.readFileSync(path.join(root, 'assets/src', file), 'utf8');
-  const { width } = sizeOf(svg, file);
-  const name = file.replace(/\.svg$/, '');
-  pngNames.push(name);
-  for (const scale of SCALES) {
-    const png = new Resvg(svg, {
-      fitTo: { mode: 'width', value: Math.round(width * scale) },
-      font: { loadSystemFonts: false },
-      shapeRendering: 2,
-    })
-      .render()
-      .asPng();
-    write(path.join(root, 'assets/png', scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), png);
+function renderDensities(sourceDir, outDir) {
+  const names = [];
+  for (const file of svgFiles(sourceDir)) {
+    const svg = fs.readFileSync(path.join(root, sourceDir, file), 'utf8');
+    const { width } = sizeOf(svg, file);
+    const name = file.replace(/\.svg$/, '');
+    names.push(name);
+    for (const scale of SCALES) {
+      const png = new Resvg(svg, {
+        fitTo: { mode: 'width', value: Math.round(width * scale) },
+        font: { loadSystemFonts: false },
+        shapeRendering: 2,
+      })
+        .render()
+        .asPng();
+      write(path.join(root, outDir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), png);
+    }
   }
+  return names;
 }
+const pngNames = renderDensities('assets/src', 'assets/png');
+if (!check) fs.mkdirSync(path.join(root, 'assets/svg-png'), { recursive: true });
+const svgPngNames = renderDensities('assets/svg', 'assets/svg-png');
 
 // The web app's icons (public/ is copied into the web export as it is). The manifest
 // (public/manifest.webmanifest) and the page (public/index.html) name them.
@@ -114,7 +122,7 @@ async function writeModule(file, code) {
   write(file, await prettier.format(code, { ...options, filepath: file }));
 }
 
-// SVG pictures, as XML text for SvgXml (no SVG loader in the bundler).
+// SVG pictures, as XML text for the web's <img> (no SVG loader in the bundler).
 const svgEntries = svgFiles('assets/svg').map((file) => {
   const xml = fs.readFileSync(path.join(root, 'assets/svg', file), 'utf8').trim();
   sizeOf(xml, file);
@@ -137,10 +145,21 @@ await writeModule(
     'export type PngAssetPath = keyof typeof pngAssets;\n',
 );
 
+// The same pictures as PNGs for the phones, under the SVG files' names: every SVG picture has one.
+const svgPngEntries = svgPngNames.map(
+  (name) => `  'assets/svg/${name}.svg': require('../../assets/svg-png/${name}.png') as ImageSourcePropType,`,
+);
+await writeModule(
+  path.join(root, 'src/widgets/svgPictures.ts'),
+  `${header}/* eslint-disable @typescript-eslint/no-require-imports */\nimport type { ImageSourcePropType } from 'react-native';\n` +
+    `import type { SvgAssetPath } from './svgAssets';\n\n` +
+    `export const svgPictures = {\n${svgPngEntries.join('\n')}\n} as const satisfies Record<SvgAssetPath, ImageSourcePropType>;\n`,
+);
+
 if (check && stale.length) {
   console.error(`out of date (run node scripts/render-pngs.mjs):\n  ${stale.join('\n  ')}`);
   process.exit(1);
 }
 console.log(
-  `${check ? 'checked' : 'rendered'} ${pngNames.length} PNG pictures (×${SCALES.length}), ${svgEntries.length} SVG pictures and ${WEB_ICONS.length + 1} web app icons`,
+  `${check ? 'checked' : 'rendered'} ${pngNames.length} PNG pictures (×${SCALES.length}), ${svgEntries.length} SVG pictures (and as PNGs ×${SCALES.length}) and ${WEB_ICONS.length + 1} web app icons`,
 );

@@ -48,7 +48,9 @@ export function PoseOutline({
         : 'assets/svg/img_guide_back.svg';
   return (
     <View style={[styles.outline, place]} pointerEvents="none" testID={`pose-outline:${path}`}>
-      {place.height > 0 ? <SvgAsset path={path} width={place.width} height={place.height} /> : null}
+      {place.height > 0 ? (
+        <SvgAsset path={path} width={place.width} height={place.height} testID="pose-outline-picture" />
+      ) : null}
     </View>
   );
 }

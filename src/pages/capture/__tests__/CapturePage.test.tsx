@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { basename } from 'node:path';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SPUtils } from '../../../utils/SPUtils';
@@ -52,6 +53,14 @@ async function open(preference = 1): Promise<void> {
 const header = () => screen.getByRole('header');
 const instruction = () => screen.getByTestId('capture-instruction');
 const outline = () => screen.getByTestId(/^pose-outline:/).props.testID as string;
+/** The file of the outline's picture, as the phones draw it, once the picture area has its phone's size. */
+async function outlinePicture(): Promise<string> {
+  const area = screen.getByTestId('capture-area');
+  await act(async () => {
+    area.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  });
+  return basename(screen.getByTestId('pose-outline-picture').props.source as string);
+}
 const button = (name: string) => screen.queryByRole('button', { name });
 
 async function press(name: string): Promise<void> {
@@ -230,9 +239,11 @@ test.each([
 ])('working preference %i draws %s and %s', async (preference, leftOutline, backOutline) => {
   await open(preference);
   expect(outline()).toBe(`pose-outline:assets/svg/${leftOutline}`);
+  expect(await outlinePicture()).toBe(leftOutline.replace(/\.svg$/, '.png'));
   await press('撮影する');
   await press('決定');
   expect(outline()).toBe(`pose-outline:assets/svg/${backOutline}`);
+  expect(await outlinePicture()).toBe(backOutline.replace(/\.svg$/, '.png'));
 });
 
 test('background and back: the camera is released and restarted, but not while a picture is shown', async () => {
