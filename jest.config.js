@@ -10,7 +10,7 @@ module.exports = {
     // the SVG pictures' PNGs give their file's path, so tests can tell which picture a screen draws
     '/assets/svg-png/[^/]+\\.png$': '<rootDir>/jest/assetPathTransformer.js',
     ...expoPreset.transform,
-    '\\.gauge$': '<rootDir>/jest/assetPathTransformer.js',
+    '\\.(gauge|trie)$': '<rootDir>/jest/assetPathTransformer.js',
     [SCRIPTS]: [
       babelJest,
       {
@@ -19,9 +19,13 @@ module.exports = {
       },
     ],
   },
-  // The phones' bundle gives the cookie library the public-suffix list's ICANN section (metro.config.js);
-  // so do the tests.
-  moduleNameMapper: { ...expoPreset.moduleNameMapper, '^tldts$': 'tldts-icann' },
+  // The phones' bundle gives the cookie library the public-suffix list's ICANN section, with its tables read
+  // from a data file (metro.config.js); so do the tests. Only tldts-icann's lookup asks for "./data/trie".
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    '^tldts$': '<rootDir>/src/platform/publicSuffixes.ts',
+    '^\\./data/trie$': '<rootDir>/src/platform/publicSuffixTables.ts',
+  },
   // Node's own fetch, FormData and Blob stay in place, so contract tests speak real HTTP.
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
@@ -41,6 +45,6 @@ module.exports = {
     '<rootDir>/bench/.build',
   ],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@sentry))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@sentry|tldts-icann))',
   ],
 };

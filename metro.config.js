@@ -9,7 +9,9 @@
 // (`scripts/budouxOtherModels.js`): the app segments Japanese only.
 // The cookie library (tough-cookie, the phones' cookie jar) checks each cookie's domain against the
 // public-suffix list; it gets the list's ICANN section (tldts-icann, the same interface) instead of the
-// whole list with the private section (hosting providers' suffixes such as github.io), about 86 KB less.
+// whole list with the private section (hosting providers' suffixes such as github.io), about 86 KB less,
+// through src/platform/publicSuffixes.ts, which gives tldts-icann's lookup its tables from a data file read
+// when the jar is opened (`.trie`, an asset) instead of the library's module of them.
 // `.gauge` files (the women's gauge tables, JSON text) are assets: copied beside the bundle and read at run
 // time (src/platform/assetBundle.ts), not compiled into the JavaScript.
 const path = require('node:path');
@@ -27,9 +29,12 @@ const OTHER_MODELS = /^\.\/data\/models\/(?:zh-hans|zh-hant|th)\.js$/;
 const NO_MODEL = path.join(__dirname, 'scripts', 'budouxOtherModels.js');
 
 const TOUGH_COOKIE_DIR = `${path.sep}node_modules${path.sep}tough-cookie${path.sep}`;
+const PUBLIC_SUFFIXES = path.join(__dirname, 'src', 'platform', 'publicSuffixes.ts');
+const SUFFIX_LOOKUP_DIR = ['', 'node_modules', 'tldts-icann', 'dist', 'es6', 'src', ''].join(path.sep);
+const SUFFIX_TABLES = path.join(__dirname, 'src', 'platform', 'publicSuffixTables.ts');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts = [...config.resolver.assetExts, 'gauge'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'gauge', 'trie'];
 const resolve = config.resolver.resolveRequest;
 const hasDsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,7 +44,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (hasDsn && FEEDBACK_SCREENS.test(moduleName) && context.originModulePath.includes(SDK_DIR))
     return { type: 'sourceFile', filePath: STAND_IN };
   if (moduleName === 'tldts' && context.originModulePath.includes(TOUGH_COOKIE_DIR))
-    return (resolve ?? context.resolveRequest)(context, 'tldts-icann', platform);
+    return { type: 'sourceFile', filePath: PUBLIC_SUFFIXES };
+  if (moduleName === './data/trie' && context.originModulePath.includes(SUFFIX_LOOKUP_DIR))
+    return { type: 'sourceFile', filePath: SUFFIX_TABLES };
   if (OTHER_MODELS.test(moduleName) && context.originModulePath.includes(BUDOUX_DIR))
     return { type: 'sourceFile', filePath: NO_MODEL };
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -8,6 +8,7 @@ step() { echo; echo "==> $*"; local s=$SECONDS; "$@"; echo "    ($((SECONDS - s)
 
 step node scripts/ensure.mjs --chromium
 step node scripts/render-pngs.mjs --check
+step node scripts/public-suffixes.mjs --check
 step npx tsc --noEmit
 step npx eslint . --max-warnings 0
 step npx prettier --check . --log-level warn

@@ -1,5 +1,6 @@
 import { CookieJar } from 'tough-cookie';
 import type { CookieFiles, HttpCookieJar } from '../base/HttpCookieJar';
+import { loadPublicSuffixes } from './publicSuffixes';
 
 export const COOKIE_FOLDER = '.cookies';
 export const COOKIE_FILE = 'cookies.json';
@@ -32,6 +33,8 @@ export async function openPersistentCookieJar(
   documentsDirectory: string,
   files: CookieFiles,
 ): Promise<HttpCookieJar> {
+  // the jar refuses a cookie for a public suffix, which it can tell once the list is read
+  await loadPublicSuffixes();
   const path = cookieFilePath(documentsDirectory);
   const jar = await loadJar(files, path);
   // Writes are chained so that answers arriving together cannot write an older state over a newer one.
