@@ -6,7 +6,9 @@
 //   screens among them), which only run when the app turns them on, which it never does:
 //   `scripts/sentryLeftOut.js` stands in for them.
 // And the phrase segmenter's models for languages other than Japanese are left out
-// (`scripts/budouxOtherModels.js`): the app segments Japanese only.
+// (`scripts/budouxOtherModels.js`): the app segments Japanese only; so are its HTML processor
+// (`scripts/budouxHtmlLeftOut.js`), since the app segments plain text with its Parser, and the JPEG
+// library's encoder (`scripts/jpegEncoderLeftOut.js`), since the app only decodes.
 // The cookie library (tough-cookie, the phones' cookie jar) checks each cookie's domain against the
 // public-suffix list; it gets the list's ICANN section (tldts-icann, the same interface) instead of the
 // whole list with the private section (hosting providers' suffixes such as github.io), about 86 KB less,
@@ -27,6 +29,9 @@ const STAND_IN = path.join(__dirname, 'scripts', 'sentryLeftOut.js');
 const BUDOUX_DIR = `${path.sep}node_modules${path.sep}budoux${path.sep}`;
 const OTHER_MODELS = /^\.\/data\/models\/(?:zh-hans|zh-hant|th)\.js$/;
 const NO_MODEL = path.join(__dirname, 'scripts', 'budouxOtherModels.js');
+const NO_HTML_PROCESSOR = path.join(__dirname, 'scripts', 'budouxHtmlLeftOut.js');
+const JPEG_DIR = `${path.sep}node_modules${path.sep}jpeg-js${path.sep}`;
+const NO_JPEG_ENCODER = path.join(__dirname, 'scripts', 'jpegEncoderLeftOut.js');
 
 const TOUGH_COOKIE_DIR = `${path.sep}node_modules${path.sep}tough-cookie${path.sep}`;
 const PUBLIC_SUFFIXES = path.join(__dirname, 'src', 'platform', 'publicSuffixes.ts');
@@ -49,6 +54,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SUFFIX_TABLES };
   if (OTHER_MODELS.test(moduleName) && context.originModulePath.includes(BUDOUX_DIR))
     return { type: 'sourceFile', filePath: NO_MODEL };
+  if (moduleName === './html_processor.js' && context.originModulePath.includes(BUDOUX_DIR))
+    return { type: 'sourceFile', filePath: NO_HTML_PROCESSOR };
+  if (moduleName === './lib/encoder' && context.originModulePath.includes(JPEG_DIR))
+    return { type: 'sourceFile', filePath: NO_JPEG_ENCODER };
   return (resolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;
