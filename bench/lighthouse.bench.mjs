@@ -45,12 +45,14 @@ for (const a of Object.values(apps)) {
   a.url = `http://127.0.0.1:${server.address().port}/`;
   a.runs = [];
   // What the server sends, counted on its side: Lighthouse's own byte figure leaves out what a service
-  // worker fetches (it records the page and its frames and workers, not the service worker).
+  // worker fetches (it records the page and its frames and workers, not the service worker). The source
+  // maps, which Lighthouse itself asks for, are left out.
   a.sent = { bytes: 0 };
   server.prependListener('request', (req, res) => {
     const writeHead = res.writeHead;
     res.writeHead = (status, headers) => {
-      if (req.method === 'GET') a.sent.bytes += Number(headers?.['content-length'] ?? 0);
+      const map = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.endsWith('.map');
+      if (req.method === 'GET' && !map) a.sent.bytes += Number(headers?.['content-length'] ?? 0);
       return writeHead.call(res, status, headers);
     };
   });
