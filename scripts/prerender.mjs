@@ -197,8 +197,9 @@ export function writePage(html, { faces, picker }) {
   if (sources.length === 0)
     throw new Error("index.html names none of the app's scripts (pre-rendered already? export it anew)");
   page = page.replace(APP_SCRIPT, '');
+  // the address right after `as="script"`: the browser tests and the benchmarks find the page's scripts so
   const preloads = sources
-    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`)
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
     .join('');
   if (!page.includes('</head>') || !page.includes('<div id="root">'))
     throw new Error('index.html has no </head> or no <div id="root">');
