@@ -44,6 +44,18 @@ for (const a of Object.values(apps)) {
   servers.push(server);
   a.url = `http://127.0.0.1:${server.address().port}/`;
   a.runs = [];
+  // What the server sends, counted on its side: Lighthouse's own byte figure leaves out what a service
+  // worker fetches (it records the page and its frames and workers, not the service worker). The source
+  // maps, which Lighthouse itself asks for, are left out.
+  a.sent = { bytes: 0 };
+  server.prependListener('request', (req, res) => {
+    const writeHead = res.writeHead;
+    res.writeHead = (status, headers) => {
+      const map = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.endsWith('.map');
+      if (req.method === 'GET' && !map) a.sent.bytes += Number(headers?.['content-length'] ?? 0);
+      return writeHead.call(res, status, headers);
+    };
+  });
 }
 
 const debuggingPort = await freePort();
@@ -52,8 +64,10 @@ const browser = await launchChromium([
   '--remote-debugging-address=127.0.0.1',
 ]);
 
-/** One Lighthouse run on `url`: the scores (0–100) and the timings (ms) it reports. */
-async function audit(url, name) {
+/** One Lighthouse run of app `a`: the scores (0–100) and the timings (ms) it reports. */
+async function audit(a) {
+  const { url, name } = a;
+  const before = a.sent.bytes;
   const result = await lighthouse(
     url,
     { port: debuggingPort, hostname: '127.0.0.1', output: 'json', logLevel: 'error' },
@@ -80,6 +94,7 @@ async function audit(url, name) {
     tti: ms('interactive'),
     tbt: ms('total-blocking-time'),
     bytes: ms('total-byte-weight'),
+    served: a.sent.bytes - before,
     failing: [...failing('accessibility'), ...failing('best-practices')],
   };
 }
@@ -87,7 +102,7 @@ async function audit(url, name) {
 try {
   for (let i = 0; i < RUNS; i++)
     for (const a of i % 2 ? [apps.baseline, apps.app] : [apps.app, apps.baseline])
-      a.runs.push(await audit(a.url, a.name));
+      a.runs.push(await audit(a));
 } finally {
   await browser.close();
   for (const s of servers) s.close();
@@ -135,6 +150,12 @@ await reportFigures('Lighthouse, mobile profile', [
     label: 'bytes transferred during the load, median',
     value: med(apps.app, 'bytes') / 1024,
     baseline: med(apps.baseline, 'bytes') / 1024,
+    unit: 'KB',
+  },
+  {
+    label: "bytes the server sent during the audit (the service worker's too), median",
+    value: med(apps.app, 'served') / 1024,
+    baseline: med(apps.baseline, 'served') / 1024,
     unit: 'KB',
   },
   {

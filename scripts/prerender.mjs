@@ -5,7 +5,8 @@
 // page's inline script (scripts/prerender/facePicker.ts) picks one from the store before the first paint,
 // and the app takes the page over once its own home screen is up (src/platform/prerenderedPage.web.ts).
 //
-// The page then fetches the app's scripts from its start (preloaded) but runs them after its first paint.
+// The page then fetches the app's scripts from its start (preloaded, at low priority) but runs them after its
+// first paint.
 //
 // `node scripts/prerender.mjs <web export>`, once on a fresh export; `prerender(dir)` runs it as a process
 // of its own (the drawing sets up browser-like globals that must not leak into the caller).
@@ -188,12 +189,18 @@ const SCRIPT_START_LIMIT_MS = 1000;
 
 export function writePage(html, { faces, picker }) {
   let page = cut(cut(html, HEAD_BEGIN, HEAD_END), BEGIN, END);
-  // the scripts are fetched from the start (preloaded) and run after the first paint
+  // The scripts are fetched from the start (preloaded) and run after the first paint. Nothing drawn
+  // waits on them, and they say so: fetched at low priority, after the drawn page's pictures, never taken
+  // for a script the first paint waits on (as a preloaded script at its usual high priority is by the
+  // browser and by page audits).
   const sources = [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0)
     throw new Error("index.html names none of the app's scripts (pre-rendered already? export it anew)");
   page = page.replace(APP_SCRIPT, '');
-  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  // the address right after `as="script"`: the browser tests and the benchmarks find the page's scripts so
+  const preloads = sources
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+    .join('');
   if (!page.includes('</head>') || !page.includes('<div id="root">'))
     throw new Error('index.html has no </head> or no <div id="root">');
   // the app's style sheet (the faces' rules), the page's own rules, then the face picker, all before

@@ -26,7 +26,17 @@ const MIME = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.ttf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.gauge',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.ico',
+]);
 
 // Folders that hold only files: a name there that is no file is a broken reference, not an address.
 const FILES_ONLY = ['/_expo/', '/assets/'];

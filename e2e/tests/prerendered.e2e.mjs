@@ -92,6 +92,14 @@ async function check({ page, context, base, assert, shot }) {
     const off = differingPixels(a, b);
     assert.ok(off <= a.width * a.height * 0.002, `${label}: ${off} pixels differ after the take-over`);
   };
+  // How urgently the browser asks for each file of the page (Chromium's priority of each request).
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const priorities = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const { pathname } = new URL(e.request.url, base);
+    if (!priorities.has(pathname)) priorities.set(pathname, e.request.initialPriority);
+  });
   const valid = resultEntries('male');
   // What the store holds → the face the app itself shows for it.
   const cases = [
@@ -112,6 +120,14 @@ async function check({ page, context, base, assert, shot }) {
     const face = drawn(page).locator(c.returning ? '[data-face="returning"]' : '[data-face="first"]');
     await face.waitFor();
     assert.ok(scripts.count() > 0, `${c.label}: the app's scripts are held back`);
+    if (c.label === 'first-visit') {
+      // Nothing drawn waits on the app's scripts, and they say so: asked for at low priority, so that
+      // neither the browser nor a page audit takes them for scripts the first paint needs.
+      const scriptsAsked = [...priorities].filter(([p]) => p.startsWith('/_expo/static/js/'));
+      assert.ok(scriptsAsked.length > 0, "the app's scripts asked for");
+      for (const [p, priority] of scriptsAsked)
+        assert.equal(priority, 'Low', `the app's script ${p} is fetched at low priority`);
+    }
     assert.equal(await appHome(page).count(), 0, `${c.label}: the app has not drawn anything`);
     const text = await drawn(page).innerText();
     if (c.returning) {

@@ -15,6 +15,9 @@ const BUNDLE = '/_expo/static/js/web/main-0123456789abcdef0123456789abcdef.js';
 const PICTURE = '/assets/assets/png/logo.0123456789abcdef0123456789abcdef@2x.png';
 const PAGE = '<!doctype html><html><body>the page</body></html>\n';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+// a women's gauge table, read by the app at run time: JSON text, which compresses well
+const GAUGE = '/assets/assets/gauges/women_pants.0123456789abcdef0123456789abcdef.gauge';
+const TABLE = `${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ size: i, waist: 60 + i })))}\n`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 let top: string;
@@ -27,6 +30,7 @@ beforeAll(async () => {
     '/index.html': PAGE,
     [BUNDLE]: SCRIPT,
     [PICTURE]: PNG,
+    [GAUGE]: TABLE,
     '/sw.js': 'self.addEventListener("fetch", () => {});\n',
     '/manifest.webmanifest': '{"name":"Quenvix"}\n',
     '/favicon.ico': Buffer.from([0, 0, 1, 0, 0, 0]),
@@ -149,6 +153,16 @@ describe('compression', () => {
   test('pictures are sent as they are', async () => {
     const answer = await get(PICTURE, { 'accept-encoding': 'br, gzip' });
     expect([answer.headers['content-encoding'], answer.body]).toEqual([undefined, PNG]);
+  });
+
+  test('the gauge tables, compressed', async () => {
+    const answer = await get(GAUGE, { 'accept-encoding': 'br, gzip' });
+    expect([answer.headers['content-encoding'], answer.headers['content-type'], decoded(answer)]).toEqual([
+      'br',
+      'application/json',
+      TABLE,
+    ]);
+    expect(answer.body.length).toBeLessThan(TABLE.length / 5);
   });
 
   test('the page, compressed, for an address of the app', async () => {
