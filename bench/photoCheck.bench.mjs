@@ -199,88 +199,79 @@ try {
       await w.close();
     }
   }, photos);
-  const timeChecks = (inTurns) =>
-    page.evaluate(
-      async ({ batchMs, inTurns }) => {
-        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench');
-        // as the app reads a photo file: the file's bytes in a Blob of their own
-        const read = async (i) => {
-          const file = await (await dir.getFileHandle(`photo-${i}.jpg`)).getFile();
-          return new Blob([await file.arrayBuffer()], { type: file.type || 'image/jpeg' });
+  const timeChecks = () =>
+    page.evaluate(async (batchMs) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench');
+      // as the app reads a photo file: the file's bytes in a Blob of their own
+      const read = async (i) => {
+        const file = await (await dir.getFileHandle(`photo-${i}.jpg`)).getFile();
+        return new Blob([await file.arrayBuffer()], { type: file.type || 'image/jpeg' });
+      };
+      const copy = async (i) => globalThis.__canvasGrey.greyCopyOfBlob(await read(i));
+      const review = async () => {
+        const photo = await copy(1);
+        const otherPose = await copy(0);
+        return globalThis.__photoCheck.checkPhotoInTurns({ photo, otherPose, upright: true });
+      };
+      const findings = await review();
+      // the longest the page's thread is held during a review: the largest gap between the turns of a
+      // message loop running beside it (the decoding the browser does elsewhere is not in it)
+      const blocks = [];
+      const idle = [];
+      const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      for (let i = 0; i < 20; i++) {
+        // every other window, the page left alone as long as a review takes: the thread's holds of its own
+        const checking = i % 2 === 0;
+        let last = performance.now();
+        let worst = 0;
+        let running = true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (running) channel.port2.postMessage(0);
         };
-        const copy = async (i) => globalThis.__canvasGrey.greyCopyOfBlob(await read(i));
-        const review = async () => {
-          const photo = await copy(1);
-          const otherPose = await copy(0);
-          const input = { photo, otherPose, upright: true };
-          // before: the measures in the same turn as the last copy's end
-          return inTurns
-            ? globalThis.__photoCheck.checkPhotoInTurns(input)
-            : globalThis.__photoCheck.checkPhoto(input);
-        };
-        const findings = await review();
-        // the longest the page's thread is held during a review: the largest gap between the turns of a
-        // message loop running beside it (the decoding the browser does elsewhere is not in it)
-        const blocks = [];
-        const idle = [];
-        const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-        for (let i = 0; i < 20; i++) {
-          // every other window, the page left alone as long as a review takes: the thread's holds of its own
-          const checking = i % 2 === 0;
-          let last = performance.now();
-          let worst = 0;
-          let running = true;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const now = performance.now();
-            worst = Math.max(worst, now - last);
-            last = now;
-            if (running) channel.port2.postMessage(0);
-          };
-          channel.port2.postMessage(0);
-          const start = performance.now();
-          if (checking) await review();
-          else await sleep(blocks.length ? blocks.at(-1).ms : 50);
-          running = false;
-          channel.port1.close();
-          (checking ? blocks : idle).push({ worst, ms: performance.now() - start });
-        }
+        channel.port2.postMessage(0);
         const start = performance.now();
-        let calls = 0;
-        let now = start;
-        do {
-          await review();
-          calls++;
-          now = performance.now();
-        } while (now - start < batchMs);
-        const sorted = (xs) => xs.map((x) => x.worst).sort((a, b) => a - b);
-        return {
-          perReview: (now - start) / calls,
-          typicalBlock: sorted(blocks)[Math.floor(blocks.length / 2)],
-          worstBlock: sorted(blocks).at(-1),
-          typicalIdle: sorted(idle)[Math.floor(idle.length / 2)],
-          findings,
-        };
-      },
-      { batchMs: BATCH_MS, inTurns },
-    );
+        if (checking) await review();
+        else await sleep(blocks.length ? blocks.at(-1).ms : 50);
+        running = false;
+        channel.port1.close();
+        (checking ? blocks : idle).push({ worst, ms: performance.now() - start });
+      }
+      const start = performance.now();
+      let calls = 0;
+      let now = start;
+      do {
+        await review();
+        calls++;
+        now = performance.now();
+      } while (now - start < batchMs);
+      const sorted = (xs) => xs.map((x) => x.worst).sort((a, b) => a - b);
+      return {
+        perReview: (now - start) / calls,
+        typicalBlock: sorted(blocks)[Math.floor(blocks.length / 2)],
+        worstBlock: sorted(blocks).at(-1),
+        typicalIdle: sorted(idle)[Math.floor(idle.length / 2)],
+        findings,
+      };
+    }, BATCH_MS);
   for (const [label, rate] of [
     ['full speed', 1],
     [`CPU ${CPU_SLOWDOWN}× slower`, CPU_SLOWDOWN],
   ]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const inTurns of [true, false]) {
-      const runs = [];
-      for (let r = 0; r < REPEATS; r++) runs.push(await timeChecks(inTurns));
-      // the clip's two frames are the same scene: the check must have said so, or it did not run
-      if (runs[0].findings.join() !== 'samePose') throw new Error(`unexpected findings ${runs[0].findings}`);
-      web[inTurns ? label : `${label}, before (the measures in one turn)`] = {
-        perPhoto: median(runs.map((r) => r.perReview)) / 2,
-        block: median(runs.map((r) => r.typicalBlock)),
-        idle: median(runs.map((r) => r.typicalIdle)),
-        worst: Math.max(...runs.map((r) => r.worstBlock)),
-      };
-    }
+    const runs = [];
+    for (let r = 0; r < REPEATS; r++) runs.push(await timeChecks());
+    // the clip's two frames are the same scene: the check must have said so, or it did not run
+    if (runs[0].findings.join() !== 'samePose') throw new Error(`unexpected findings ${runs[0].findings}`);
+    web[label] = {
+      perPhoto: median(runs.map((r) => r.perReview)) / 2,
+      block: median(runs.map((r) => r.typicalBlock)),
+      idle: median(runs.map((r) => r.typicalIdle)),
+      worst: Math.max(...runs.map((r) => r.worstBlock)),
+    };
   }
   if (errors.length) throw new Error(`errors in the page: ${errors.join('; ')}`);
 } finally {
