@@ -2,11 +2,13 @@
 // of each pose and must not hold the screen up. The photo is a 1280×960 frame of the fake camera's clip
 // (e2e/make-y4m.mjs, each pixel drawn 4×4), saved as JPEG at the camera's quality.
 //
-// - The measures alone (src/utils/photoCheck.ts: luminance, Laplacian variance, the difference from the
-//   other pose's photo) on the photo's small copy (256×192), in Node's V8 and in Node without its JIT
-//   (`--jitless`, an interpreter like the phones' Hermes).
-// - The phone's JavaScript part: jpeg-js decoding the small JPEG the image manipulator hands back, then the
-//   measures (the manipulator's native resize is not in it); with and without the JIT.
+// - The phone's JavaScript part, the app's own code (src/platform/jpegPixels.ts, src/base/greyImage.ts,
+//   src/utils/photoCheck.ts) bundled by esbuild into one script, on what the image manipulator hands back:
+//   the photo's small colour copy (256×192) cut into strips, each a JPEG at compress 1. Run in a real Hermes
+//   VM (hermes-engine-cli, an older Hermes than React Native ships, on this machine's CPU, faster than a
+//   phone's), in Node without its JIT and in V8: the longest turn (a strip decoded, or a piece of the
+//   measures), the whole JavaScript time per photo, and before the strips, the whole copy decoded and
+//   measured in one turn (the manipulator's native work is in none of them).
 // - The web build's whole check in Chromium (the app's page, its photo files in the private file system):
 //   for each of the two photos the file read, decoded and shrunk (src/platform/canvasGrey.ts), then the
 //   measures; at full speed and with the CPU slowed 4×, as a phone's browser might be. Against the frame:
@@ -15,6 +17,10 @@
 // Each timed figure is the median over the runs of the mean time of a batch of checks; the longest hold of
 // a review is the median of ten reviews, the median over the runs, and the worst of them all is reported too.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import { createRequire } from 'node:module';
+import esbuild from 'esbuild';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
@@ -32,6 +38,13 @@ const REPEATS = Number(process.env.QUENVIX_BENCH_RUNS ?? 5);
 const BATCH_MS = 200;
 const SCALE = 4; // 320×240 → 1280×960
 const src = (file) => path.join(APPS.app.dir, 'src', file);
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+// a Hermes VM of its own (an older Hermes than React Native ships, on this machine's faster CPU)
+const hermes = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('hermes-engine-cli/package.json')),
+  'linux64-bin',
+  'hermes',
+);
 
 /** Frame `index` of the clip as RGBA, each pixel drawn SCALE×SCALE. */
 function photoRgba(index) {
@@ -61,69 +74,107 @@ function photoRgba(index) {
   return { width: w, height: h, data };
 }
 
-/** The app's modules for plain JavaScript: the check and the grey-image helpers. */
-function loadModule(file, name) {
-  new Function(pageScript(src(file), name))();
-  return globalThis[name];
+/** A colour copy `factor` times smaller each way (each pixel the mean of the ones it covers). */
+function shrinkColour({ width, height, data }, factor) {
+  const w = Math.floor(width / factor);
+  const h = Math.floor(height / factor);
+  const out = new Uint8Array(w * h * 4);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let yy = 0; yy < factor; yy++)
+          for (let xx = 0; xx < factor; xx++)
+            sum += data[((y * factor + yy) * width + x * factor + xx) * 4 + c];
+        out[(y * w + x) * 4 + c] = Math.round(sum / (factor * factor));
+      }
+  return { width: w, height: h, data: out };
 }
 
-/** Mean milliseconds of one call of `work` over a batch of at least BATCH_MS. */
-function batchMean(work) {
-  work();
-  const start = performance.now();
-  let calls = 0;
-  let now = start;
-  do {
-    work();
-    calls++;
-    now = performance.now();
-  } while (now - start < BATCH_MS);
-  return (now - start) / calls;
+/** Rows `y` to `y + rows` of a colour picture. */
+const rowsOf = ({ width, data }, y, rows) => ({
+  width,
+  height: rows,
+  data: data.subarray(y * width * 4, (y + rows) * width * 4),
+});
+
+// What the manipulator hands the phone's JavaScript for a photo: its small colour copy (256×192), cut into
+// the strips of src/platform/jpegPixels.ts, each saved as JPEG at compress 1 (quality 100), as base64;
+// and the whole small copy as one JPEG, as the check decoded it before the strips.
+const { stripsOf } = await import(
+  'data:text/javascript;base64,' +
+    Buffer.from(
+      (
+        await esbuild.build({
+          entryPoints: [src('platform/jpegPixels.ts')],
+          bundle: true,
+          format: 'esm',
+          platform: 'node',
+          write: false,
+          logLevel: 'silent',
+        })
+      ).outputFiles[0].text,
+    ).toString('base64')
+);
+const jpegBase64 = (picture) => Buffer.from(jpeg.encode(picture, 100).data).toString('base64');
+function phoneJpegs(index) {
+  const small = shrinkColour(photoRgba(index), 5);
+  const strips = stripsOf(small.height).map(({ y, rows }) => jpegBase64(rowsOf(small, y, rows)));
+  return { whole: jpegBase64(small), strips };
 }
 
-/** The measures and the phone's decoding, in this process: medians in ms. */
-function pureFigures() {
-  const check = loadModule('utils/photoCheck.ts', '__photoCheck');
-  const grey = loadModule('base/greyImage.ts', '__greyImage');
-  const small = (rgba) => {
-    const g = grey.greyFromColour(rgba.data, rgba.width, rgba.height, 4);
-    const size = grey.smallCopySize(g.width, g.height);
-    return grey.shrinkGrey(g, size.width, size.height);
+/** The phone's figures in each engine: the app's code bundled by esbuild into one plain script. */
+async function phoneFigures() {
+  const left = phoneJpegs(0);
+  const back = phoneJpegs(15);
+  const photos = {
+    whole: back.whole,
+    strips: back.strips,
+    otherStrips: left.strips,
+    batchMs: BATCH_MS,
+    repeats: REPEATS,
   };
-  const left = small(photoRgba(0));
-  const back = small(photoRgba(15));
-  // the small JPEGs the manipulator hands back (saved at compress 1)
-  const smallJpeg = (g) => {
-    const rgba = new Uint8Array(g.width * g.height * 4);
-    for (let i = 0; i < g.data.length; i++) rgba.set([g.data[i], g.data[i], g.data[i], 255], i * 4);
-    return jpeg.encode({ width: g.width, height: g.height, data: rgba }, 100).data;
+  const bundled = await esbuild.build({
+    entryPoints: [path.join(benchDir, 'lib', 'photoCheckPhone.mjs')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    platform: 'neutral',
+    mainFields: ['main'],
+    define: { PHOTOS: JSON.stringify(photos) },
+    write: false,
+    logLevel: 'silent',
+  });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photo-check-'));
+  const script = path.join(dir, 'phone.js');
+  fs.writeFileSync(script, bundled.outputFiles[0].text);
+  const run = (command, args) => {
+    const done = spawnSync(command, [...args, script], { encoding: 'utf8' });
+    if (done.status !== 0) throw new Error(`${command} ${args.join(' ')}: ${done.stderr}`);
+    const figures = JSON.parse(done.stdout.trim().split('\n').pop());
+    // the strips joined are the whole copy, and the check said what it says on the clip's two frames
+    if (figures.differs !== 0)
+      throw new Error(`the strips differ from the whole copy in ${figures.differs} pixels`);
+    if (figures.findings.join() !== 'samePose') throw new Error(`unexpected findings ${figures.findings}`);
+    return figures;
   };
-  const leftJpeg = smallJpeg(left);
-  const measures = [];
-  const phone = [];
-  for (let r = 0; r < REPEATS; r++) {
-    measures.push(batchMean(() => check.checkPhoto({ photo: back, otherPose: left, upright: true })));
-    phone.push(
-      batchMean(() => {
-        const image = jpeg.decode(leftJpeg, { useTArray: true, formatAsRGBA: true });
-        const g = grey.greyFromColour(image.data, image.width, image.height, 4);
-        check.checkPhoto({ photo: g, otherPose: left, upright: true });
-      }),
-    );
+  try {
+    return {
+      Hermes: run(hermes, []),
+      'no JIT': run(process.execPath, ['--jitless']),
+      V8: run(process.execPath, []),
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  return { size: `${left.width}×${left.height}`, measures: median(measures), phone: median(phone) };
 }
 
-if (process.argv[2] === '--pure') {
-  process.stdout.write(JSON.stringify(pureFigures()));
+const phone = await phoneFigures();
+// `node bench/photoCheck.bench.mjs --phone`: the phone's figures alone, printed
+if (process.argv[2] === '--phone') {
+  console.log(JSON.stringify(phone, null, 1));
   process.exit(0);
 }
-
-const here = fileURLToPath(import.meta.url);
-const jitless = spawnSync(process.execPath, ['--jitless', here, '--pure'], { encoding: 'utf8' });
-if (jitless.status !== 0) throw new Error(`the run without JIT failed: ${jitless.stderr}`);
-const interpreted = JSON.parse(jitless.stdout);
-const compiled = pureFigures();
 
 // The web build's whole check in Chromium.
 const photos = [photoRgba(0), photoRgba(15)].map((p) =>
@@ -160,13 +211,17 @@ try {
       const review = async () => {
         const photo = await copy(1);
         const otherPose = await copy(0);
-        return globalThis.__photoCheck.checkPhoto({ photo, otherPose, upright: true });
+        return globalThis.__photoCheck.checkPhotoInTurns({ photo, otherPose, upright: true });
       };
       const findings = await review();
       // the longest the page's thread is held during a review: the largest gap between the turns of a
       // message loop running beside it (the decoding the browser does elsewhere is not in it)
       const blocks = [];
-      for (let i = 0; i < 10; i++) {
+      const idle = [];
+      const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+      for (let i = 0; i < 20; i++) {
+        // every other window, the page left alone as long as a review takes: the thread's holds of its own
+        const checking = i % 2 === 0;
         let last = performance.now();
         let worst = 0;
         let running = true;
@@ -178,10 +233,12 @@ try {
           if (running) channel.port2.postMessage(0);
         };
         channel.port2.postMessage(0);
-        await review();
+        const start = performance.now();
+        if (checking) await review();
+        else await sleep(blocks.length ? blocks.at(-1).ms : 50);
         running = false;
         channel.port1.close();
-        blocks.push(worst);
+        (checking ? blocks : idle).push({ worst, ms: performance.now() - start });
       }
       const start = performance.now();
       let calls = 0;
@@ -191,11 +248,12 @@ try {
         calls++;
         now = performance.now();
       } while (now - start < batchMs);
-      blocks.sort((a, b) => a - b);
+      const sorted = (xs) => xs.map((x) => x.worst).sort((a, b) => a - b);
       return {
         perReview: (now - start) / calls,
-        typicalBlock: blocks[Math.floor(blocks.length / 2)],
-        worstBlock: blocks[blocks.length - 1],
+        typicalBlock: sorted(blocks)[Math.floor(blocks.length / 2)],
+        worstBlock: sorted(blocks).at(-1),
+        typicalIdle: sorted(idle)[Math.floor(idle.length / 2)],
         findings,
       };
     }, BATCH_MS);
@@ -211,6 +269,7 @@ try {
     web[label] = {
       perPhoto: median(runs.map((r) => r.perReview)) / 2,
       block: median(runs.map((r) => r.typicalBlock)),
+      idle: median(runs.map((r) => r.typicalIdle)),
       worst: Math.max(...runs.map((r) => r.worstBlock)),
     };
   }
@@ -221,16 +280,28 @@ try {
 }
 
 const figure = (label, value) => ({ label, value, unit: 'ms', baseline: FRAME_MS, goal: 1 });
+const { size, strips } = phone.V8;
 await reportFigures('photo check per photo (1280×960 photo), against one frame', [
-  figure(`the measures on the small copy (${compiled.size}), V8`, compiled.measures),
-  figure(
-    `the measures on the small copy (${interpreted.size}), no JIT (an interpreter, as Hermes is)`,
-    interpreted.measures,
-  ),
-  figure('phone: jpeg-js decoding the small JPEG, then the measures, V8', compiled.phone),
-  figure('phone: jpeg-js decoding the small JPEG, then the measures, no JIT', interpreted.phone),
-  ...Object.entries(web).flatMap(([label, { perPhoto, block, worst }]) => [
+  ...Object.entries(phone).flatMap(([engine, f]) => [
+    figure(
+      `phone, ${engine}: the longest turn of the check (a strip decoded, or a step of the measures)`,
+      f.longestTurn,
+    ),
+    figure(
+      `phone, ${engine}: the whole JavaScript part per photo (${strips} strips decoded and joined, the measures)`,
+      f.total,
+    ),
+    figure(`phone, ${engine}: before, the whole ${size} copy decoded and measured in one turn`, f.oneTurn),
+    figure(`phone, ${engine}: the measures alone on the small copy (${size}), in one turn`, f.measures),
+  ]),
+  ...Object.entries(web).flatMap(([label, { perPhoto, block, worst, idle }]) => [
     figure(`web build: the longest the page's thread is held during a review (two photos), ${label}`, block),
+    {
+      label: `web build: the same with the page left alone as long (the page's own work), ${label}`,
+      value: idle,
+      unit: 'ms',
+      baseline: FRAME_MS,
+    },
     {
       label: `web build: the same, the worst review of every run (a pause of the machine's), ${label}`,
       value: worst,

@@ -64,3 +64,21 @@ export function shrinkGrey(image: GreyImage, width: number, height: number): Gre
   }
   return { width: w, height: h, data };
 }
+
+/** Horizontal strips of one picture, top to bottom, joined back into it (all of the same width). */
+export function joinRows(strips: readonly GreyImage[]): GreyImage {
+  if (strips.length === 0) throw new Error('no strips to join');
+  const { width } = strips[0]!;
+  let height = 0;
+  for (const s of strips) {
+    if (s.width !== width) throw new Error(`a strip ${s.width} wide among strips ${width} wide`);
+    height += s.height;
+  }
+  const data = new Uint8Array(width * height);
+  let offset = 0;
+  for (const s of strips) {
+    data.set(s.data.subarray(0, s.width * s.height), offset);
+    offset += s.width * s.height;
+  }
+  return { width, height, data };
+}

@@ -1,5 +1,5 @@
-// JPEG bytes to a grey image with jpeg-js, a pure JavaScript decoder (the phone's small copies; the
-// tests' generated photos).
+// JPEG bytes to a grey image with jpeg-js, a pure JavaScript decoder (the phone's small copies, strip by
+// strip; the tests' generated photos).
 import { decode } from 'jpeg-js';
 import type { GreyImage } from '../base/greyImage';
 import { shrinkGrey, smallCopySize } from '../base/greyImage';
@@ -26,4 +26,27 @@ export function greyFromJpeg(bytes: Uint8Array): GreyImage {
   return size.width === grey.width && size.height === grey.height
     ? grey
     : shrinkGrey(grey, size.width, size.height);
+}
+
+/** The bytes of base64 text (what the image manipulator hands back). */
+export function bytesOfBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Rows of each horizontal strip the phone's small copy is saved and decoded in: decoding a whole 256×192
+ * copy holds an interpreter for several frames, a strip of 32 rows for less than one. A multiple of 8, the
+ * rows of a JPEG block, so that each strip's blocks are the whole copy's blocks and its luminance decodes
+ * the same: no seams between the strips.
+ */
+export const STRIP_ROWS = 16;
+
+/** The strips of a picture `height` rows high: the first row of each and its rows, top to bottom. */
+export function stripsOf(height: number): { y: number; rows: number }[] {
+  const strips: { y: number; rows: number }[] = [];
+  for (let y = 0; y < height; y += STRIP_ROWS) strips.push({ y, rows: Math.min(STRIP_ROWS, height - y) });
+  return strips;
 }

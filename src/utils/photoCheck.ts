@@ -43,16 +43,13 @@ export function meanLuminance(image: GreyImage): number {
   return sum / data.length;
 }
 
-/**
- * The variance of the 4-neighbour Laplacian over the image's inner pixels: high where edges are crisp, low
- * when a blur or a shake smears them. Zero for an image too small to have inner pixels.
- */
-export function laplacianVariance(image: GreyImage): number {
-  const { width: w, height: h, data } = image;
-  if (w < 3 || h < 3) return 0;
-  let sum = 0;
-  let squares = 0;
-  for (let y = 1; y < h - 1; y++) {
+/** The Laplacian's sum and sum of squares over rows `from` to `to` (exclusive) of the inner rows. */
+type LaplacianSums = { sum: number; squares: number };
+
+function laplacianSums(image: GreyImage, from: number, to: number, into: LaplacianSums): void {
+  const { width: w, data } = image;
+  let { sum, squares } = into;
+  for (let y = Math.max(1, from), last = Math.min(to, image.height - 1); y < last; y++) {
     const row = y * w;
     // the pixel and its left neighbour carried along the row: three reads per pixel, not five
     let left = data[row]!;
@@ -66,9 +63,25 @@ export function laplacianVariance(image: GreyImage): number {
       centre = right;
     }
   }
-  const n = (w - 2) * (h - 2);
+  into.sum = sum;
+  into.squares = squares;
+}
+
+function varianceOf({ sum, squares }: LaplacianSums, image: GreyImage): number {
+  const n = (image.width - 2) * (image.height - 2);
   const mean = sum / n;
   return squares / n - mean * mean;
+}
+
+/**
+ * The variance of the 4-neighbour Laplacian over the image's inner pixels: high where edges are crisp, low
+ * when a blur or a shake smears them. Zero for an image too small to have inner pixels.
+ */
+export function laplacianVariance(image: GreyImage): number {
+  if (image.width < 3 || image.height < 3) return 0;
+  const sums = { sum: 0, squares: 0 };
+  laplacianSums(image, 1, image.height - 1, sums);
+  return varianceOf(sums, image);
 }
 
 /**
@@ -95,17 +108,69 @@ export type PhotoCheckInput = {
   readonly upright?: boolean | null;
 };
 
+/** Pixels of the small copy measured between two pauses of checkSteps (a 256-pixel-wide band of 48 rows). */
+const PIXELS_PER_STEP = 256 * 48;
+
 /**
- * The reasons to take the photo again, most serious first; empty for a photo that looks usable. A photo too
- * dark or too bright is not also called blurred: the light hides its edges, and the light is what to fix.
+ * The check in steps: each `yield` is a point where it may pause, so that the app's thread is never held
+ * long by it on a slow phone (about an eighth of the whole work between two of them); the findings are
+ * what it returns.
  */
-export function checkPhoto({ photo, otherPose = null, upright = null }: PhotoCheckInput): PhotoFinding[] {
+export function* checkSteps({
+  photo,
+  otherPose = null,
+  upright = null,
+}: PhotoCheckInput): Generator<void, PhotoFinding[], void> {
   const findings: PhotoFinding[] = [];
   const light = meanLuminance(photo);
   if (light < DARK_BELOW) findings.push('dark');
   else if (light > BRIGHT_ABOVE) findings.push('bright');
-  else if (laplacianVariance(photo) < BLURRED_BELOW) findings.push('blurred');
-  if (otherPose && photoDifference(photo, otherPose) < SAME_BELOW) findings.push('samePose');
+  else if (photo.width >= 3 && photo.height >= 3) {
+    const rows = Math.max(1, Math.floor(PIXELS_PER_STEP / photo.width));
+    const sums = { sum: 0, squares: 0 };
+    for (let y = 1; y < photo.height - 1; y += rows) {
+      yield;
+      laplacianSums(photo, y, y + rows, sums);
+    }
+    if (varianceOf(sums, photo) < BLURRED_BELOW) findings.push('blurred');
+  } else findings.push('blurred');
+  if (otherPose) {
+    yield;
+    if (photoDifference(photo, otherPose) < SAME_BELOW) findings.push('samePose');
+  }
   if (upright === false) findings.push('notUpright');
   return findings;
+}
+
+/**
+ * The reasons to take the photo again, most serious first; empty for a photo that looks usable. A photo too
+ * dark or too bright is not also called blurred: the light hides its edges, and the light is what to fix.
+ */
+export function checkPhoto(input: PhotoCheckInput): PhotoFinding[] {
+  const steps = checkSteps(input);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** A pause until the next turn of the app's event loop: what was waiting (taps, a frame) goes first. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * checkPhoto with the app's thread let go of before it and at each of its steps (`pause`, the next turn by
+ * default): the work that made the small copy and the measures never share a turn.
+ */
+export async function checkPhotoInTurns(
+  input: PhotoCheckInput,
+  pause: () => Promise<void> = nextTurn,
+): Promise<PhotoFinding[]> {
+  const steps = checkSteps(input);
+  for (;;) {
+    await pause();
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

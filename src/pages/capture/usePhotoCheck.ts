@@ -8,7 +8,7 @@ import { debugLog } from '../../base/debugLog';
 import { exists } from '../../platform/files';
 import type { AppFile } from '../../platform/files';
 import { smallGreyCopy } from '../../platform/photoPixels';
-import { checkPhoto } from '../../utils/photoCheck';
+import { checkPhotoInTurns } from '../../utils/photoCheck';
 import type { PhotoFinding } from '../../utils/photoCheck';
 import type { Pose } from './usePoseCapture';
 
@@ -53,7 +53,10 @@ export function usePhotoCheck(
             : (await exists(files[other]))
               ? await smallGreyCopy(files[other])
               : null;
-        if (current) setResult({ key, findings: checkPhoto({ photo, otherPose, upright }) });
+        if (!current) return;
+        // measured in short pieces, a turn of the event loop between them: taps and animations go on
+        const findings = await checkPhotoInTurns({ photo, otherPose, upright });
+        if (current) setResult({ key, findings });
       } catch (e) {
         debugLog('CapturePage', `photo not checked: ${String(e)}`);
         if (current) setResult({ key, findings: NONE });

@@ -1,4 +1,4 @@
-import { greyFromColour, shrinkGrey, smallCopySize } from '../../base/greyImage';
+import { greyFromColour, joinRows, shrinkGrey, smallCopySize } from '../../base/greyImage';
 import type { GreyImage } from '../../base/greyImage';
 import { greyFromJpeg } from '../../platform/jpegPixels';
 import {
@@ -7,6 +7,7 @@ import {
   DARK_BELOW,
   SAME_BELOW,
   checkPhoto,
+  checkPhotoInTurns,
   laplacianVariance,
   meanLuminance,
   photoDifference,
@@ -58,6 +59,16 @@ describe('the photo check on the fake camera’s photos', () => {
   ];
   test.each(cases)('%s', (_label, input, findings) => {
     expect(checkPhoto(input())).toEqual(findings);
+  });
+
+  // as the review step runs it: the same findings, the thread let go of before it and between its pieces
+  test.each(cases)('%s, measured in turns', async (_label, input, findings) => {
+    const given = input();
+    let pauses = 0;
+    await expect(checkPhotoInTurns(given, async () => void pauses++)).resolves.toEqual(findings);
+    const lightOnly = findings.includes('dark') || findings.includes('bright');
+    // 190 inner rows of the Laplacian in pieces of 48, and the comparison with the other pose in one more
+    expect(pauses).toBe(1 + (lightOnly ? 0 : 4) + (given.otherPose ? 1 : 0));
   });
 });
 
@@ -140,6 +151,22 @@ describe('the measures', () => {
       1,
     );
     expect([...halves.data]).toEqual([0, 125]);
+  });
+
+  test('strips of a picture join back into it; strips of other widths are refused', () => {
+    const image = photo(3);
+    const strips = [
+      [0, 16],
+      [16, 80],
+      [80, 192],
+    ].map(([from, to]) => ({
+      width: 256,
+      height: to! - from!,
+      data: image.data.subarray(from! * 256, to! * 256),
+    }));
+    expect(joinRows(strips)).toEqual({ ...image, data: new Uint8Array(image.data) });
+    expect(() => joinRows([flat(0, 8, 2), flat(0, 9, 2)])).toThrow(/9 wide among strips 8 wide/);
+    expect(() => joinRows([])).toThrow();
   });
 
   test('bytes that are not a JPEG are refused, not read as a photo', () => {
