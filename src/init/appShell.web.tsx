@@ -10,7 +10,8 @@
 //
 // Any other address (an account screen opened from a link, a reload on a later screen) waits for the full
 // app behind the indicator, as it waited for the scripts before. If the full app cannot be fetched (no
-// network, no worker's copy) the customer is told so and can try again, or go back to the home screen.
+// network, no worker's copy) the customer is told so and can try again, or go back to the home screen
+// (from another address too: the home screen is below every screen of the app).
 import { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -72,7 +73,7 @@ type Phase =
   | { kind: 'full'; App: FullApp };
 
 export function AppShell(): ReactElement {
-  const [home] = useState(atHome);
+  const [home, setHome] = useState(atHome);
   const [phase, setPhase] = useState<Phase>(() => (home ? { kind: 'shell' } : { kind: 'waiting' }));
   const queued = useRef<AppNavigationAction[]>([]);
   const root = useRef<RootNavigation | null>(null);
@@ -137,14 +138,14 @@ export function AppShell(): ReactElement {
     const { App } = phase;
     return (
       <App
-        onReady={(app) =>
+        onReady={(app) => {
           // Once the container's start has run to its end: its address handling records the first state
           // (the home address) in an effect that runs after onReady, and what waited must come after it.
           setTimeout(() => {
             root.current = app;
             for (const action of queued.current.splice(0)) app.dispatch(action);
-          }, 0)
-        }
+          }, 0);
+        }}
       />
     );
   }
@@ -171,19 +172,20 @@ export function AppShell(): ReactElement {
             <View style={styles.cover} testID="screen-loading">
               <LoadFailure
                 back={
-                  home ? (
-                    <IconButton
-                      icon="assets/svg/ic_prev.svg"
-                      size={26}
-                      label={BACK_LABEL}
-                      testID="back-button"
-                      onPress={() => {
-                        // what waited is given up: the customer is back on the home screen
-                        queued.current = [];
-                        setPhase({ kind: 'shell' });
-                      }}
-                    />
-                  ) : null
+                  <IconButton
+                    icon="assets/svg/ic_prev.svg"
+                    size={26}
+                    label={BACK_LABEL}
+                    testID="back-button"
+                    onPress={() => {
+                      // What waited is given up: the customer is on the home screen, which is below every
+                      // other address in the app as well.
+                      queued.current = [];
+                      if (!home) globalThis.history?.replaceState(null, '', '/');
+                      setHome(true);
+                      setPhase({ kind: 'shell' });
+                    }}
+                  />
                 }
                 onRetry={fetchAndHandOver}
               />
