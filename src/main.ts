@@ -3,7 +3,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { SLocalizationsDelegate } from './i18n/SLocalizationsDelegate';
 import { AppRoot, showRoot } from './init/AppRoot';
-import { APP_LOCALE, MyApp } from './init/MyApp';
+import { AppShell } from './init/appShell';
+import { APP_LOCALE } from './init/locale';
 import { Store } from './init/Store';
 import { startup } from './init/startup';
 import { XHttp } from './network/XHttp';
@@ -35,7 +36,7 @@ startup({
   buildRoot: () => {
     // The one supported locale, whatever the device is set to.
     new SLocalizationsDelegate().load(APP_LOCALE);
-    return Store.init(createElement(MyApp));
+    return Store.init(createElement(AppShell));
   },
   run: showRoot,
   report: recordError,

@@ -1,7 +1,6 @@
 // Draws the home screen to HTML outside the browser: the real screen inside the app's real root (store,
-// navigation, safe area), as the app shows it at "/". Bundled for Node by scripts/prerender.mjs (with
+// safe area), as the app's start shell shows it at "/". Bundled for Node by scripts/prerender.mjs (with
 // drawnPageState.ts standing in for the drawn page's state); nothing here runs in the app.
-import { ServerContainer } from '@react-navigation/native';
 import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -10,7 +9,8 @@ import type { ImageURISource } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { SLocalizationsDelegate } from '../../src/i18n/SLocalizationsDelegate';
-import { APP_LOCALE, MyApp } from '../../src/init/MyApp';
+import { AppShell } from '../../src/init/appShell';
+import { APP_LOCALE } from '../../src/init/locale';
 import { FinalResult } from '../../src/models/FinalResult';
 import { FINAL_RESULT_KEY } from '../../src/models/storedFinalResult';
 import { Store } from '../../src/init/Store';
@@ -53,14 +53,7 @@ export async function renderHome(
   new SLocalizationsDelegate().load(APP_LOCALE);
   drawWithAgreement(agreed);
   const root = (): ReactElement =>
-    createElement(ServerContainer, {
-      location: { pathname: '/', search: '' },
-      children: createElement(
-        SafeAreaProvider,
-        { initialMetrics: NO_INSETS },
-        Store.init(createElement(MyApp)),
-      ),
-    });
+    createElement(SafeAreaProvider, { initialMetrics: NO_INSETS }, Store.init(createElement(AppShell)));
   const name = `home-${drawn++}`;
   AppRegistry.registerComponent(name, () => root);
   // react-native-web's server rendering: the app's element and the style sheet its rendering filled

@@ -1,8 +1,13 @@
 // The application root: the toast overlay around the navigation frame, the theme, the one locale.
-import { DarkTheme, NavigationContainer, getStateFromPath } from '@react-navigation/native';
-import type { LinkingOptions, PathConfig, Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  getStateFromPath,
+} from '@react-navigation/native';
+import type { LinkingOptions, NavigationContainerRef, PathConfig, Theme } from '@react-navigation/native';
 import { createAppStackNavigator } from './appStack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +15,9 @@ import type { RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 import { ToastHost } from '../utils/ToastUtil';
 import { colors } from '../values/colors';
+import { AppNavigationLayout } from '../widgets/appNavigation';
 import { dialogScreens } from '../widgets/dialogs';
-import { lazyScreen } from './lazyScreen';
+import { laterScreens } from './laterScreens';
 import type { LazyScreen } from './lazyScreen';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { ROUTE_NAMES, RouteMap } from './RouteMap';
@@ -22,26 +28,11 @@ export type GalleryParamList = RootStackParamList & { WidgetGalleryPage: undefin
 
 const Stack = createAppStackNavigator<GalleryParamList>();
 
-export const APP_LOCALE = { languageCode: 'ja', countryCode: 'JP' } as const;
+export { APP_LOCALE } from './locale';
 const INITIAL_ROUTE = 'HomePage';
 
-// Not needed for the first screen: loaded on demand (see lazyScreen and RouteMap).
-const WebPage = lazyScreen(() => import('./onDemandScreens').then((m) => m.WebPage), 'WebPage');
-const CapturePage = lazyScreen(() => import('./onDemandScreens').then((m) => m.CapturePage), 'CapturePage');
-const SendEmailSuccessPage = lazyScreen(
-  () => import('./onDemandScreens').then((m) => m.SendEmailSuccessPage),
-  'SendEmailSuccessPage',
-);
-// A developer page, absent from release builds: the build-time setting decides, so the page's code is
-// left out of the bundles altogether when it is off.
-const WidgetGalleryPage =
-  process.env.EXPO_PUBLIC_WIDGET_GALLERY === '1'
-    ? lazyScreen(
-        () => import('../pages/gallery/WidgetGalleryPage').then((m) => m.WidgetGalleryPage),
-        'WidgetGalleryPage',
-      )
-    : null;
-
+// Not needed for the first screen (see laterScreens).
+const { WebPage, CapturePage, SendEmailSuccessPage, WidgetGalleryPage } = laterScreens();
 function isLazy(screen: ComponentType<object> | LazyScreen): screen is LazyScreen {
   return typeof (screen as Partial<LazyScreen>).prefetch === 'function';
 }
@@ -155,14 +146,23 @@ export function appLinking(): LinkingOptions<GalleryParamList> | undefined {
   return Platform.OS === 'web' ? webLinking() : phoneLinking();
 }
 
-export function MyApp(): ReactElement {
+export type RootNavigation = NavigationContainerRef<GalleryParamList>;
+
+/**
+ * The app with its navigation. `onReady` is given the root's navigation once it can take actions (the
+ * browser's start shell carries out there what was asked of it before the app had loaded).
+ */
+export function MyApp({ onReady }: { onReady?: (navigation: RootNavigation) => void } = {}): ReactElement {
   const texts = S.of();
+  const [navigationRef] = useState(() => createNavigationContainerRef<GalleryParamList>());
   usePrefetchScreens();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <RootErrorBoundary>
           <NavigationContainer
+            ref={navigationRef}
+            onReady={() => onReady?.(navigationRef)}
             theme={appTheme}
             linking={appLinking()}
             documentTitle={{ formatter: () => texts.appName }}
@@ -170,6 +170,7 @@ export function MyApp(): ReactElement {
             <Stack.Navigator
               initialRouteName={INITIAL_ROUTE}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.primary } }}
+              screenLayout={AppNavigationLayout}
             >
               {ROUTE_NAMES.map((name) => {
                 const screen = RouteMap.routes.get(name);

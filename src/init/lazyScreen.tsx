@@ -2,18 +2,16 @@
 // fetched when the screen is first opened or, earlier, when start-up prefetches it once the first screen is
 // shown; on the phones the code is already in the one bundle and only its module set-up waits. Until the
 // code is there the screen shows the app's background with the spinner; if it cannot be fetched (no
-// network) it says so and offers the way back, and opening it again tries again. The spinner is white:
+// network) it says so and offers the way back and a button that tries again in place. The spinner is white:
 // the primary colour would vanish into the background it sits on.
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { S } from '../i18n/S';
 import { recordError } from '../platform/crashReports';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { MBackButton } from '../widgets/MBackButton';
-import { TitleBar } from '../widgets/TitleBar';
 import { colors } from '../values/colors';
-import { PhraseText } from '../utils/PhraseText';
+import { LoadFailure } from './LoadFailure';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's own props, passed through as given
 type Screen = ComponentType<any>;
@@ -41,7 +39,7 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
     const [screen, setScreen] = useState<Screen | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (screen) return;
+      if (screen || failed) return;
       let open = true;
       fetchScreen().then(
         (s) => open && setScreen(() => s),
@@ -53,17 +51,16 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
       return () => {
         open = false;
       };
-    }, [screen]);
+    }, [screen, failed]);
     if (screen) return createElement(screen, props);
     return (
       <View style={styles.page} testID="screen-loading">
         {failed ? (
-          <>
-            <TitleBar left={<MBackButton />} />
-            <View style={styles.centre}>
-              <PhraseText style={styles.note}>{S.of().noNetwork}</PhraseText>
-            </View>
-          </>
+          <LoadFailure
+            back={<MBackButton />}
+            // fetched anew by the effect, as the failure went
+            onRetry={() => setFailed(false)}
+          />
         ) : (
           <View style={styles.centre}>
             <LoadingIndicator color={colors.white} />
@@ -85,5 +82,4 @@ export function lazyScreen(load: () => Promise<Screen>, name: string): LazyScree
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { color: colors.white, fontSize: 14, lineHeight: 22, textAlign: 'center' },
 });

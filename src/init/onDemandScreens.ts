@@ -1,5 +1,5 @@
 // Every screen but the first: the measurement road, the in-app web page, the customer's own page and the
-// shop account screens. On the web they are one bundle, loaded on demand (see RouteMap and lazyScreen).
+// shop account screens. On the web they are in the full app's bundle, loaded on demand (see appShell.web).
 // They share code (form and scroll views, the camera, the result cards), and code shared by two bundles
 // would be split into a bundle of its own that the page must load before the first screen.
 export { CapturePage } from '../pages/capture/CapturePage';

@@ -2,9 +2,8 @@
 // (handed on from base/closestValue, where the size computations take it), the two photo files of a
 // measurement, opening a web page inside the app and handing a finished measurement over to the shop
 // application.
-import type { NavigationProp } from '@react-navigation/native';
-import { StackActions } from '@react-navigation/native';
-import type { RootStackParamList } from '../base/routes';
+import { pushRoute } from '../base/routes';
+import type { AppNavigation } from '../base/routes';
 import type { FinalResult } from '../models/FinalResult';
 import { canOpenURL, openURL } from '../platform/launcher';
 import { appFile, copyFile, deleteFile, exists } from '../platform/files';
@@ -26,8 +25,6 @@ const PHOTOS = [LEFT_IMAGE, BACK_IMAGE] as const;
 const staged = (name: string): AppFile => appFile('documents', `${STAGED_FOLDER}/${name}`);
 
 export { EMAIL_EXPRESSION } from '../base/emailAddress';
-
-type Navigation = NavigationProp<RootStackParamList>;
 
 export const CommonUtils = {
   /** True when an e-mail address occurs somewhere in `text` (other words around it are allowed). */
@@ -78,8 +75,12 @@ export const CommonUtils = {
   },
 
   /** Opens `url` in the in-app web page on a new full-page route. */
-  jump2WebPage(navigation: Navigation, url: string, options: { title?: string } = {}): void {
-    navigation.dispatch(StackActions.push('WebPage', { url, title: options.title }));
+  jump2WebPage(
+    navigation: Pick<AppNavigation, 'dispatch'>,
+    url: string,
+    options: { title?: string } = {},
+  ): void {
+    navigation.dispatch(pushRoute('WebPage', { url, title: options.title }));
   },
 
   /**

@@ -6,9 +6,9 @@
 // route's dialogId until its route is removed. A wait dialog is registered the same way: a wait-dialog route
 // whose id is not registered (the browser restoring an old address) has no work behind it and leaves at
 // once instead of spinning.
-import { StackActions } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import type { RootStackParamList } from '../base/routes';
+import { pushRoute } from '../base/routes';
+import type { AppNavigation, RootStackParamList } from '../base/routes';
 import { S } from '../i18n/S';
 
 type Navigation = NavigationProp<RootStackParamList>;
@@ -44,7 +44,7 @@ export const DialogUtils = {
   showWaitDialog(navigation: Navigation): void {
     const dialogId = nextDialogId++;
     waits.add(dialogId);
-    navigation.dispatch(StackActions.push('WaitDialog', { dialogId }));
+    navigation.dispatch(pushRoute('WaitDialog', { dialogId }));
   },
 
   /**
@@ -74,15 +74,19 @@ export const DialogUtils = {
   },
 
   /** Opens an alert with `message` and one "確定" button running `onOk`, which must close the alert. */
-  showAlertDialog(navigation: Navigation, message: string, onOk: () => void): void {
+  showAlertDialog(navigation: Pick<AppNavigation, 'dispatch'>, message: string, onOk: () => void): void {
     DialogUtils.showAlertDialogWithActions(navigation, message, [{ label: S.of().ok, onPress: onOk }]);
   },
 
   /** Opens an alert with `message` and the given buttons, in order; a button's handler closes the alert. */
-  showAlertDialogWithActions(navigation: Navigation, message: string, actions: readonly AlertAction[]): void {
+  showAlertDialogWithActions(
+    navigation: Pick<AppNavigation, 'dispatch'>,
+    message: string,
+    actions: readonly AlertAction[],
+  ): void {
     const dialogId = nextDialogId++;
     alerts.set(dialogId, { message, actions: [...actions] });
-    navigation.dispatch(StackActions.push('AlertDialog', { dialogId }));
+    navigation.dispatch(pushRoute('AlertDialog', { dialogId }));
   },
 };
 

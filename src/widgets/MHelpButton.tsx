@@ -1,10 +1,8 @@
 // Help button of the header bar: opens the help centre's section page in the in-app web page.
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import type { RootStackParamList } from '../base/routes';
 import { CommonUtils } from '../utils/CommonUtils';
 import { settings } from '../values/settings';
+import { useAppNavigation } from './appNavigation';
 import { IconButton } from './IconButton';
 
 export const HELP_LABEL = 'ヘルプ';
@@ -15,7 +13,7 @@ export function helpCenterAddress(): string {
 }
 
 export function MHelpButton(): ReactElement {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <IconButton
       icon="assets/svg/ic_help.svg"

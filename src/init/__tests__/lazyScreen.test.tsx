@@ -66,3 +66,22 @@ test('code that cannot be fetched: the failure is recorded, the screen says so a
   expect(screen.getByText('target for nobody')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(3);
 });
+
+test('code that cannot be fetched can be tried again in place, as often as it fails', async () => {
+  const { load, calls } = controlledLoad();
+  const Lazy = lazyScreen(load, 'Target');
+  render(<NavHarness screens={{ HomePage: Home, MePage: Lazy }} initial="HomePage" />);
+  await act(async () => navRef.navigate('MePage'));
+  for (const [i, outcome] of ['fails', 'fails again', 'loads'].entries()) {
+    if (i > 0) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'もう一度試す' })));
+      // the spinner while it tries, on the same screen
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(navRef.getCurrentRoute()?.name).toBe('MePage');
+    }
+    if (outcome === 'loads') await act(async () => calls[i]!.resolve(Target));
+    else await act(async () => calls[i]!.reject(new Error(outcome)));
+  }
+  expect(screen.getByText('target for nobody')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(3);
+});

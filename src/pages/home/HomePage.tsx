@@ -1,14 +1,12 @@
 // The first screen. Without a stored result it introduces the app and asks for the agreement to the terms
 // before the guide; with one it offers to measure again or to see the stored sizes. It also reads dynamic
 // links, whose gender and birth year travel as presets to the attributes screen.
-import { StackActions, useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../base/debugLog';
-import type { RootStackParamList } from '../../base/routes';
+import { pushRoute } from '../../base/routes';
 import { S } from '../../i18n/S';
 import { getInitialLink, onLink } from '../../platform/dynamicLinks';
 import { agreedBeforeTakeOver, takeOverPrerenderedPage } from '../../platform/prerenderedPage';
@@ -23,37 +21,51 @@ import { MHelpButton } from '../../widgets/MHelpButton';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { pngAssets } from '../../widgets/pngAssets';
 import { TitleBar } from '../../widgets/TitleBar';
+import { useAppNavigation } from '../../widgets/appNavigation';
 import { useInfoStoreValue } from '../../widgets/InfoStoreContext';
+import { homeHandOver } from './homeHandOver';
 import { linkInteger } from './linkInteger';
 import { usePendingMeasurementOffer } from './usePendingMeasurementOffer';
 import { PhraseText } from '../../utils/PhraseText';
 
 export const PRIVACY_PATH = '/policies/privacy/';
 
-type Navigation = NavigationProp<RootStackParamList>;
-
 export function HomePage(): ReactElement {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const hasResult = useInfoStoreValue();
   const texts = S.of();
   const insets = useSafeAreaInsets();
+  // Set when this screen continues the one the browser's start shell drew (see homeHandOver).
+  const [carried] = useState(() => homeHandOver.take());
   // In the browser the page may have shown this screen before the app ran, and the box may be ticked there.
-  const [agreed, setAgreed] = useState(agreedBeforeTakeOver);
+  const [agreed, setAgreed] = useState(() => carried?.agreed ?? agreedBeforeTakeOver());
   const agreedAsDrawn = useRef(agreed);
+  const agreedNow = useRef(agreed);
+  useEffect(() => {
+    agreedNow.current = agreed;
+  }, [agreed]);
   const agreement = useRef<CheckBoxHandle>(null);
   // -1 while no link has supplied the value; they live as long as this screen.
-  const linkGender = useRef(-1);
-  const linkBirth = useRef(-1);
+  const linkGender = useRef(carried?.linkGender ?? -1);
+  const linkBirth = useRef(carried?.linkBirth ?? -1);
   const shown = useRef(true);
-  usePendingMeasurementOffer(navigation);
-  // A tap on the drawn box between this screen's first drawing and the hand-over still counts.
+  usePendingMeasurementOffer(navigation, carried !== null);
   useEffect(
     () =>
-      void takeOverPrerenderedPage((drawnAgreed) => {
-        if (drawnAgreed !== agreedAsDrawn.current) agreement.current?.toggle();
-      }),
+      homeHandOver.showing(() => ({
+        agreed: agreedNow.current,
+        linkGender: linkGender.current,
+        linkBirth: linkBirth.current,
+      })),
     [],
   );
+  // A tap on the drawn box between this screen's first drawing and the hand-over still counts.
+  useEffect(() => {
+    if (carried) return;
+    void takeOverPrerenderedPage((drawnAgreed) => {
+      if (drawnAgreed !== agreedAsDrawn.current) agreement.current?.toggle();
+    });
+  }, [carried]);
 
   const _checkDynamicLinkParams = useCallback(
     (link: DynamicLink | null | undefined) => {
@@ -72,7 +84,7 @@ export function HomePage(): ReactElement {
       // A first-time customer keeps the values for the start button.
       if (SPUtils.getFinalResult() === null) return;
       navigation.dispatch(
-        StackActions.push('SetAttrsPage', { gender: linkGender.current, birth: linkBirth.current }),
+        pushRoute('SetAttrsPage', { gender: linkGender.current, birth: linkBirth.current }),
       );
     },
     [navigation],
@@ -92,9 +104,10 @@ export function HomePage(): ReactElement {
       }
     };
     const stop = onLink(read, failed);
-    getInitialLink().then(read, failed);
+    // the start shell's home screen has read the link the app was opened with
+    if (!carried) getInitialLink().then(read, failed);
     return stop;
-  }, [_checkDynamicLinkParams]);
+  }, [_checkDynamicLinkParams, carried]);
 
   useEffect(() => {
     shown.current = true;
@@ -113,11 +126,9 @@ export function HomePage(): ReactElement {
 
   const _guide = () => {
     if (linkGender.current === -1 || linkBirth.current === -1) {
-      navigation.dispatch(StackActions.push('HelpPage'));
+      navigation.dispatch(pushRoute('HelpPage'));
     } else {
-      navigation.dispatch(
-        StackActions.push('HelpPage', { gender: linkGender.current, birth: linkBirth.current }),
-      );
+      navigation.dispatch(pushRoute('HelpPage', { gender: linkGender.current, birth: linkBirth.current }));
     }
   };
 
@@ -153,6 +164,8 @@ export function HomePage(): ReactElement {
             onPress={() => agreement.current?.toggle()}
             aria-hidden
             focusable={false}
+            // the browser's Pressable is a tab stop unless told otherwise; the box itself is the one
+            tabIndex={-1}
             style={styles.agreeWords}
             testID="terms-words"
           >
@@ -164,12 +177,12 @@ export function HomePage(): ReactElement {
         <>
           <PrimaryButton
             label={texts.homeBtnAgain}
-            onPress={() => navigation.dispatch(StackActions.push('SetAttrsPage'))}
+            onPress={() => navigation.dispatch(pushRoute('SetAttrsPage'))}
             margin={{ left: 20, right: 20, top: 20, bottom: 10 }}
           />
           <PrimaryButton
             label={texts.homeBtnProfile}
-            onPress={() => navigation.dispatch(StackActions.push('MePage'))}
+            onPress={() => navigation.dispatch(pushRoute('MePage'))}
             margin={{ left: 20, right: 20, top: 0, bottom: 20 }}
           />
         </>

@@ -1,19 +1,18 @@
 // At start-up the home screen offers to pick up a measurement that the service was still processing when
 // the app was closed: "続ける" opens the measurement screen on that measurement (no new upload), "破棄する"
 // forgets it. A measurement too old, unreadable or without its photos is dropped without a word.
-import { StackActions } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import type { RootStackParamList } from '../../base/routes';
+import { pushRoute } from '../../base/routes';
+import type { AppNavigation } from '../../base/routes';
 import { debugLog } from '../../base/debugLog';
 import { S } from '../../i18n/S';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { PendingMeasurementUtils } from '../../utils/PendingMeasurementUtils';
 
-type Navigation = NavigationProp<RootStackParamList>;
-
-export function usePendingMeasurementOffer(navigation: Navigation): void {
+export function usePendingMeasurementOffer(navigation: AppNavigation, offered = false): void {
   useEffect(() => {
+    // A home screen that takes over from the web build's start shell continues it: the offer was made there.
+    if (offered) return;
     let shown = true;
     const offer = () => {
       PendingMeasurementUtils.findResumable().then(
@@ -33,7 +32,7 @@ export function usePendingMeasurementOffer(navigation: Navigation): void {
               onPress: () => {
                 navigation.goBack();
                 PendingMeasurementUtils.resume(pending);
-                navigation.dispatch(StackActions.push('GaugePage', { measurementId: pending.id }));
+                navigation.dispatch(pushRoute('GaugePage', { measurementId: pending.id }));
               },
             },
           ]);
@@ -54,5 +53,5 @@ export function usePendingMeasurementOffer(navigation: Navigation): void {
       shown = false;
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, offered]);
 }

@@ -118,8 +118,8 @@ describe('photo files', () => {
 
 test('jump2WebPage pushes a new web page route with the address and title', () => {
   const navigation = { dispatch: jest.fn() };
-  CommonUtils.jump2WebPage(navigation as never, 'https://shop.example.com/shops/', { title: '店舗一覧' });
-  CommonUtils.jump2WebPage(navigation as never, 'https://help.example.com/');
+  CommonUtils.jump2WebPage(navigation, 'https://shop.example.com/shops/', { title: '店舗一覧' });
+  CommonUtils.jump2WebPage(navigation, 'https://help.example.com/');
   expect(navigation.dispatch.mock.calls).toEqual([
     [StackActions.push('WebPage', { url: 'https://shop.example.com/shops/', title: '店舗一覧' })],
     [StackActions.push('WebPage', { url: 'https://help.example.com/', title: undefined })],

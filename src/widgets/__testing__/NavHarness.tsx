@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 import type { RootStackParamList } from '../../base/routes';
+import { AppNavigationLayout } from '../appNavigation';
 import { dialogScreens } from '../dialogs';
 import { ToastHost } from '../../utils/ToastUtil';
 
@@ -26,7 +27,11 @@ export function NavHarness({
   return (
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false }}
+          screenLayout={AppNavigationLayout}
+        >
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen
               key={name}
