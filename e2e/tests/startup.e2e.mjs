@@ -1,10 +1,17 @@
 // What start-up needs: the first screen comes from the scripts the page names alone; the other screens'
 // bundles are fetched once it is shown (here refused, which the app shrugs off), and the crash-report SDK
 // never runs when no crash-report address is set, as in this build. A screen whose bundle cannot be
-// fetched says so and can be left.
+// fetched says so and can be left. The service worker is kept out: what it answers from its cache never
+// meets the routes that refuse the bundles.
+import { withoutServiceWorker } from '../withoutServiceWorker.mjs';
+
 export const name = 'start-up needs the entry scripts only';
 
-export default async function ({ page, base, assert, pageErrors, shot }) {
+export default async function (t) {
+  await withoutServiceWorker(t, checks);
+}
+
+async function checks({ page, base, assert, pageErrors, shot }) {
   const html = await (await fetch(base + '/')).text();
   // named as scripts, or as scripts preloaded and run after the first paint
   const named = [...html.matchAll(/<(?:script src|link rel="preload" as="script" href)="([^"]+)"/g)].map(
