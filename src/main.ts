@@ -1,33 +1,46 @@
 // Entry point: runs the start-up sequence; the first screen appears once the local store has loaded.
-//
-// Its modules are required, not imported, so that their set-up runs where the steps say: in the browser
-// the heaviest libraries first, each in a task of its own (platform/startSteps), then the home screen,
-// then the rest of the app, so that the page answers a tap between them; on the phones all at once, as
-// before. The bundler takes required modules into the same bundle as imported ones.
-import type { registerRootComponent as RegisterRootComponent } from 'expo';
-import { inTurns } from './base/inTurns';
-import type { startApp as StartApp } from './init/startApp';
-import { START_STEPS } from './platform/startSteps';
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { SLocalizationsDelegate } from './i18n/SLocalizationsDelegate';
+import { AppRoot, showRoot } from './init/AppRoot';
+import { AppShell } from './init/appShell';
+import { APP_LOCALE } from './init/locale';
+import { Store } from './init/Store';
+import { startup } from './init/startup';
+import { XHttp } from './network/XHttp';
+import { recordError, startCrashReports } from './platform/crashReports';
+import { installErrorHook } from './platform/errorHook';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { setTransparentStatusBar } from './platform/systemUi';
+import { PendingMeasurementUtils } from './utils/PendingMeasurementUtils';
+import { SPUtils } from './utils/SPUtils';
+import { settings } from './values/settings';
 
-// In the browser the home screen's own modules (its widgets, the store's records) come next, the rest of
-// the app after them. On the phones there are no steps: everything is set up at once.
-const STEPS =
-  START_STEPS.length > 0
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
-      [...START_STEPS, () => void require('./pages/home/HomePage')]
-    : [];
+// A step that fails past the ones startup() reports itself (the store, the root) is recorded, not left
+// as an unhandled rejection.
+startup({
+  ensureBindings: () => registerRootComponent(AppRoot),
+  setStatusBar: setTransparentStatusBar,
+  // The crash-report SDK loads beside the start-up (errors meanwhile are kept), so the first screen never
+  // waits for it.
+  startPlatform: async () => void startCrashReports(settings.sentryDsn),
+  installErrorHook: () => installErrorHook(recordError),
+  initHttp: () => XHttp.init(),
+  // A measurement cut off while it became the stored result is completed before any screen reads it.
+  initStore: async () => {
+    await SPUtils.init();
+    await PendingMeasurementUtils.settle().catch((e: unknown) =>
+      recordError(e, 'PendingMeasurementUtils.settle'),
+    );
+  },
+  buildRoot: () => {
+    // The one supported locale, whatever the device is set to.
+    new SLocalizationsDelegate().load(APP_LOCALE);
+    return Store.init(createElement(AppShell));
+  },
+  run: showRoot,
+  report: recordError,
+}).catch((e: unknown) => recordError(e, 'startup'));
 
-inTurns(STEPS, () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- set up in the last step, see above */
-  const { registerRootComponent } = require('expo') as {
-    registerRootComponent: typeof RegisterRootComponent;
-  };
-  const { startApp } = require('./init/startApp') as { startApp: typeof StartApp };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  startApp(registerRootComponent);
-}).catch((e: unknown) => {
-  // as a failure in the bundle's own run would be: an uncaught error, which the page reports
-  setTimeout(() => {
-    throw e;
-  }, 0);
-});
+// On the web: the worker that keeps the app's files for a start without a network.
+registerServiceWorker();

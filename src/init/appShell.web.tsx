@@ -33,7 +33,7 @@ let fullApp: Promise<FullApp> | null = null;
 /** Fetches the full app's bundle (once; again after a failure). */
 function loadFullApp(): Promise<FullApp> {
   fullApp ??= import('./fullApp').then(
-    (m) => m.setUpFullApp(),
+    (m) => m.MyApp,
     (e: unknown) => {
       fullApp = null;
       throw e;

@@ -29,8 +29,3 @@ export function MyApp({ onReady }: { onReady?: (navigation: typeof navRef) => vo
   }, []);
   return <NavHarness initial="HomePage" screens={screens} />;
 }
-
-/** As the real module's: resolves with the root once its modules are set up. */
-export async function setUpFullApp(): Promise<typeof MyApp> {
-  return MyApp;
-}
