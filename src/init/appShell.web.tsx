@@ -22,7 +22,7 @@ import { homeHandOver } from '../pages/home/homeHandOver';
 import { recordError } from '../platform/crashReports';
 import { colors } from '../values/colors';
 import { AppNavigationProvider } from '../widgets/appNavigation';
-import { IconButton } from '../widgets/IconButton';
+import { BackArrow } from '../widgets/BackArrow';
 import { LoadingIndicator } from '../widgets/LoadingIndicator';
 import { LoadFailure } from './LoadFailure';
 import type { FullApp, RootNavigation } from './fullApp';
@@ -172,11 +172,7 @@ export function AppShell(): ReactElement {
             <View style={styles.cover} testID="screen-loading">
               <LoadFailure
                 back={
-                  <IconButton
-                    icon="assets/svg/ic_prev.svg"
-                    size={26}
-                    label={BACK_LABEL}
-                    testID="back-button"
+                  <BackArrow
                     onPress={() => {
                       // What waited is given up: the customer is on the home screen, which is below every
                       // other address in the app as well.
@@ -196,9 +192,6 @@ export function AppShell(): ReactElement {
     </SafeAreaProvider>
   );
 }
-
-// as the app's back button names itself (widgets/MBackButton, which needs the navigation library)
-const BACK_LABEL = '戻る';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.primary },
